@@ -1,0 +1,3 @@
+import { baseHandlers } from './base';
+
+export const handlers = [...baseHandlers];

@@ -1,0 +1,70 @@
+// Seed data of the demo server: one city's programme, shop and a demo account.
+
+export interface DemoUser {
+  id: number;
+  name: string;
+  avatar: string;
+  phone: string;
+  password: string;
+  pay_password: string;
+  code: string;
+  openid: string;
+  sex: number;
+  level: number;
+  level_title: string;
+  money: string;
+  point: number;
+  real_name: Record<string, unknown> | null;
+  seller: Record<string, unknown> | null;
+}
+
+export interface DemoState {
+  users: DemoUser[];
+  /** token → user id */
+  tokens: Record<string, number>;
+  configs: Record<string, unknown>;
+  files: { path: string; url: string; type: string }[];
+  nextId: number;
+  [family: string]: unknown;
+}
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_TOKEN = 'demo-token-13800138000';
+
+export function seed(): DemoState {
+  return {
+    users: [
+      {
+        id: 1,
+        name: '汀羽会员',
+        avatar: '',
+        phone: DEMO_PHONE,
+        password: DEMO_PASSWORD,
+        pay_password: '123456',
+        code: 'TY2026',
+        openid: '',
+        sex: 2,
+        level: 1,
+        level_title: '青羽会员',
+        money: '520.00',
+        point: 1280,
+        real_name: null,
+        seller: null,
+      },
+    ],
+    tokens: {},
+    configs: {
+      apk: { version: '0.0.6', update_msg: '', download_url: '/downloads/tingyuhui.apk', force: 0 },
+      android_check: 0,
+      android_check_version: '',
+      withdraw: { fee: 0.006, min: 10, max: 5000 },
+      common: { wx_kf_id: '', wx_kf_url: '', buy_give_point: 10 },
+      platform: { business_license: '/uploads/demo/license.png', permit: '/uploads/demo/permit.png' },
+      kf_tel: '0571-88886666',
+      hot_search: ['非遗', '汉服', '茶艺', '古琴'],
+    },
+    files: [],
+    nextId: 1000,
+  };
+}

@@ -1,0 +1,186 @@
+import { platform } from '@/platform';
+import { setApp, getNavigator, type AppHandle } from '@/runtime/context';
+import { findRoute } from '@/routes';
+import type { ApiResponse, AppConfigs, GlobalData, UserInfo } from '@/types/app';
+import { serverBaseUrl } from '@/utils/config';
+import { resolveImageUrl } from '@/utils/image';
+import { request } from '@/utils/request';
+import { decodeTolerant } from '@/runtime/query';
+
+export const UPDATE_DOWNLOAD_TIMEOUT_MS = 30000;
+
+const IPHONE_X_TESTS: ((model: string) => boolean)[] = [
+  (m) => /iPhone X/i.test(m),
+  (m) => /iPhone 11/i.test(m),
+  (m) => /iphone\sx/i.test(m),
+  (m) => /iphone/i.test(m) && /unknown/.test(m),
+  (m) => /iphone\s11/.test(m),
+];
+
+export function emptyGlobalData(): GlobalData {
+  return { isIphoneX: '', userInfo: {}, access_token: '', openid: '', configs: {} };
+}
+
+/**
+ * Is the server's version newer? Parts are compared as numbers from the left; the first pair that
+ * differs decides. A part that is not a number, or has no counterpart, decides nothing.
+ */
+export function isNewerVersion(server: string, running: string): boolean {
+  const a = server.split('.');
+  const b = running.split('.');
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    if (!/^\d+$/.test(a[i].trim()) || !/^\d+$/.test(b[i].trim())) continue;
+    const x = Number(a[i]);
+    const y = Number(b[i]);
+    if (x > y) return true;
+    if (x < y) return false;
+  }
+  return false;
+}
+
+/** The record kept on the phone: the ID number and ID-card pictures stay in memory only. */
+export function storableUser(user: UserInfo): UserInfo {
+  const realName = user.real_name?.data;
+  if (!realName) return user;
+  const { no: _no, imgs: _imgs, ...rest } = realName;
+  return { ...user, real_name: { data: rest } };
+}
+
+/** The launch link's invite code and route ("//" + route + "?" + parameters). */
+export function parseLaunchLink(link: string): { inviteCode: string; route: string } {
+  let inviteCode = '';
+  const q = link.indexOf('?');
+  if (q >= 0) {
+    const rest = link.slice(q + 1);
+    const end = rest.indexOf('?');
+    const params = end < 0 ? rest : rest.slice(0, end);
+    for (const pair of params.split('&')) {
+      const eq = pair.indexOf('=');
+      if (eq >= 0 && pair.slice(0, eq) === 'invite_code') {
+        inviteCode = decodeTolerant(pair.slice(eq + 1));
+        break;
+      }
+    }
+  }
+  let route = '';
+  const s = link.indexOf('//');
+  if (s >= 0) {
+    const after = link.slice(s + 2);
+    const e = after.indexOf('//');
+    route = e < 0 ? after : after.slice(0, e);
+  }
+  return { inviteCode, route };
+}
+
+export class App implements AppHandle {
+  readonly globalData: GlobalData = emptyGlobalData();
+
+  constructor() {
+    setApp(this);
+  }
+
+  /** Configuration first; then the update check, the sign-in state and the device mark. */
+  async onLaunch(): Promise<void> {
+    let res: ApiResponse<AppConfigs>;
+    try {
+      res = await request<AppConfigs>({ url: '/configs' });
+    } catch {
+      return;
+    }
+    const configs = res.data ?? {};
+    this.globalData.configs = configs;
+    platform().storage.set('configs', configs);
+
+    const device = platform().device;
+    if (device.platform() === 'android') {
+      const off = !!configs.android_check && device.appVersion() === String(configs.android_check_version ?? '');
+      if (!off) this.checkUpdates();
+    }
+
+    const token = platform().storage.get('access_token');
+    this.globalData.access_token = typeof token === 'string' ? token : '';
+    const stored = platform().storage.get('userInfo');
+    this.globalData.userInfo = stored && typeof stored === 'object' ? (stored as UserInfo) : {};
+
+    if (this.globalData.access_token) this.getUserInfo().catch(() => undefined);
+    this.getPhoneInfo();
+  }
+
+  onShow(): void {
+    const lifecycle = platform().lifecycle;
+    const openid = lifecycle.launchQuery().openid;
+    if (openid) this.globalData.openid = openid;
+    const link = lifecycle.launchArguments();
+    if (!link) return;
+    const { inviteCode, route } = parseLaunchLink(link);
+    if (inviteCode) platform().storage.set('invite_code', inviteCode);
+    if (!route) return;
+    // Only routes of our own table open; anything else in a link is ignored.
+    if (!findRoute(route)) {
+      console.warn('链接中的页面不存在:', route.split('?')[0]);
+      return;
+    }
+    getNavigator()
+      .push('/' + route)
+      .catch((e: unknown) => console.error(e));
+  }
+
+  checkUpdates(): void {
+    const apk = this.globalData.configs.apk;
+    if (!apk || !apk.version) return;
+    if (!isNewerVersion(String(apk.version), platform().device.appVersion())) return;
+    platform()
+      .feedback.showModal({
+        title: '发现新版本' + apk.version + '，是否更新',
+        content: '更新内容：' + (apk.update_msg ?? ''),
+        showCancel: !apk.force,
+      })
+      .then((res) => {
+        if (res.confirm) return this.doUpData(serverBaseUrl + (apk.download_url ?? ''));
+      })
+      .catch((e: unknown) => console.error(e));
+  }
+
+  async doUpData(url: string): Promise<void> {
+    const { feedback, http, installer } = platform();
+    feedback.showLoading({ title: '更新中……', mask: false });
+    let result;
+    try {
+      result = await http.download({ url, timeout: UPDATE_DOWNLOAD_TIMEOUT_MS });
+    } catch (failure) {
+      feedback.hideLoading();
+      const text = (failure as { errMsg?: string })?.errMsg ?? String(failure);
+      feedback.showToast({ title: text, icon: 'none', duration: 2000 }).catch(() => undefined);
+      return;
+    }
+    feedback.hideLoading();
+    if (result.statusCode !== 200) return;
+    try {
+      await installer.install(result.tempFilePath, { force: true });
+    } catch (e) {
+      console.warn('安装包未通过校验，未安装', e);
+      return;
+    }
+    installer.restart();
+  }
+
+  getUserInfo(): Promise<ApiResponse<UserInfo>> {
+    return request<UserInfo>({
+      url: '/base/user',
+      data: { include: 'wallet,real_name,creatorApplication,seller', is_get_parent: 1 },
+    }).then((body) => {
+      const user = body.data ?? {};
+      if (user.openid) this.globalData.openid = user.openid;
+      if (!user.name) user.name = '注册用户';
+      user.avatar = resolveImageUrl(user.avatar);
+      this.globalData.userInfo = user;
+      platform().storage.set('userInfo', storableUser(user));
+      return body;
+    });
+  }
+
+  getPhoneInfo(): void {
+    const model = platform().device.model();
+    if (IPHONE_X_TESTS.some((test) => test(model))) this.globalData.isIphoneX = 'iphoneX';
+  }
+}

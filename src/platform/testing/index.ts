@@ -1,0 +1,116 @@
+import { createFetchHttp } from '../web/http';
+import type { ModalOptions, Platform, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
+
+// A scripted platform for headless tests: records what the app showed and answers dialogs
+// as the test says. Requests go through fetch, so the demo server's handlers answer them.
+
+export interface ShownToast extends ToastOptions {
+  at: number;
+}
+
+export interface TestPlatformOptions {
+  platform?: string;
+  appVersion?: string;
+  model?: string;
+  safeAreaBottom?: number;
+  launchArguments?: string;
+  launchQuery?: Record<string, string>;
+  /** Files a test can upload, by path. */
+  files?: Record<string, Blob>;
+}
+
+export interface TestPlatform extends Platform {
+  toasts: ShownToast[];
+  modals: ModalOptions[];
+  /** Answers for the next dialogs, in order; a dialog with no answer left is confirmed. */
+  modalAnswers: boolean[];
+  actionSheetAnswers: (number | null)[];
+  loading: { visible: boolean; title: string; mask: boolean; shown: number };
+  installs: { filePath: string; force: boolean }[];
+  restarts: number;
+  /** When set, the installer refuses the package. */
+  refuseInstall: boolean;
+  chats: { corpId: string; url: string }[];
+  store: Map<string, string>;
+  launch: { args: string; query: Record<string, string> };
+  fireShow(): void;
+  lastToast(): ShownToast | undefined;
+}
+
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const store = new Map<string, string>();
+  const showListeners: (() => void)[] = [];
+  const files = options.files ?? {};
+  const insets: SafeAreaInsets = { top: 20, bottom: options.safeAreaBottom ?? 0, left: 0, right: 0 };
+  const windowInfo: WindowInfo = { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, safeAreaInsets: insets };
+
+  const p: TestPlatform = {
+    toasts: [],
+    modals: [],
+    modalAnswers: [],
+    actionSheetAnswers: [],
+    loading: { visible: false, title: '', mask: false, shown: 0 },
+    installs: [],
+    restarts: 0,
+    refuseInstall: false,
+    chats: [],
+    store,
+    launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
+    fireShow: () => showListeners.forEach((l) => l()),
+    lastToast: () => p.toasts[p.toasts.length - 1],
+
+    storage: {
+      get: (key) => (store.has(key) ? JSON.parse(store.get(key)!) : ''),
+      set: (key, value) => void store.set(key, JSON.stringify(value)),
+      remove: (key) => void store.delete(key),
+    },
+    http: createFetchHttp(async (filePath) => {
+      const file = files[filePath];
+      if (!file) throw new Error('no such file ' + filePath);
+      return file;
+    }),
+    feedback: {
+      showToast: async (o) => {
+        p.toasts.push({ ...o, at: Date.now() });
+      },
+      hideToast: () => undefined,
+      showLoading: (o) => {
+        p.loading = { visible: true, title: o.title, mask: o.mask, shown: p.loading.shown + 1 };
+      },
+      hideLoading: () => {
+        p.loading.visible = false;
+      },
+      showModal: async (o) => {
+        p.modals.push(o);
+        return { confirm: p.modalAnswers.length ? p.modalAnswers.shift()! : true };
+      },
+      showActionSheet: async () => {
+        const answer = p.actionSheetAnswers.length ? p.actionSheetAnswers.shift()! : 0;
+        if (answer === null) throw { errMsg: 'showActionSheet:fail cancel' };
+        return answer;
+      },
+    },
+    device: {
+      platform: () => options.platform ?? 'web',
+      appVersion: () => options.appVersion ?? '0.0.6',
+      model: () => options.model ?? 'Test Phone',
+      windowInfo: () => ({ ...windowInfo, safeAreaInsets: { ...insets } }),
+    },
+    lifecycle: {
+      launchArguments: () => p.launch.args,
+      launchQuery: () => p.launch.query,
+      onShow: (l) => void showListeners.push(l),
+    },
+    installer: {
+      install: async (filePath, o) => {
+        if (p.refuseInstall) throw new Error('signature mismatch');
+        p.installs.push({ filePath, force: o.force });
+      },
+      restart: () => void (p.restarts += 1),
+    },
+    chat: {
+      open: async (o) => void p.chats.push(o),
+    },
+  };
+  return p;
+}

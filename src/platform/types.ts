@@ -1,0 +1,130 @@
+// Device services the app uses. App code reaches them only through `platform()`;
+// the web build and the tests each supply an implementation.
+
+/** Synchronous key-value store of structured values; "" is the cleared value. */
+export interface KeyValueStorage {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  data: Record<string, unknown>;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  data: T;
+  header: Record<string, string>;
+}
+
+/** What a request that got no answer rejects with. */
+export interface HttpFailure {
+  errMsg: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  filePath: string;
+  name: string;
+  formData: Record<string, string>;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse<string>>;
+  download(req: { url: string; timeout: number }): Promise<DownloadResult>;
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
+
+export interface ToastOptions {
+  title: string;
+  icon: ToastIcon;
+  image?: string;
+  mask?: boolean;
+  duration: number;
+}
+
+export interface ModalOptions {
+  title: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  [key: string]: unknown;
+}
+
+export interface Feedback {
+  /** Rejects when the toast cannot be shown. */
+  showToast(options: ToastOptions): Promise<void>;
+  hideToast(): void;
+  showLoading(options: { title: string; mask: boolean }): void;
+  hideLoading(): void;
+  showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
+  /** Resolves with the chosen index; rejects when dismissed. */
+  showActionSheet(options: { itemList: string[] }): Promise<number>;
+}
+
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export interface WindowInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  safeAreaInsets: SafeAreaInsets;
+}
+
+export interface Device {
+  /** "android", "ios", "web"... */
+  platform(): string;
+  appVersion(): string;
+  model(): string;
+  windowInfo(): WindowInfo;
+}
+
+export interface AppLifecycle {
+  /** The link that opened or re-activated the app; "" when none. */
+  launchArguments(): string;
+  /** Query of the show options (the launch query). */
+  launchQuery(): Record<string, string>;
+  onShow(listener: () => void): void;
+}
+
+export interface Installer {
+  /** Rejects when the package is refused (wrong signature, unreadable). */
+  install(filePath: string, options: { force: boolean }): Promise<void>;
+  restart(): void;
+}
+
+export interface CustomerServiceChat {
+  open(options: { corpId: string; url: string }): Promise<void>;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: Http;
+  feedback: Feedback;
+  device: Device;
+  lifecycle: AppLifecycle;
+  installer: Installer;
+  chat: CustomerServiceChat;
+}

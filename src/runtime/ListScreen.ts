@@ -1,0 +1,125 @@
+import { Screen } from './Screen';
+import { isExpected } from './errors';
+
+export const RELOAD_DEBOUNCE_MS = 500;
+export const REFRESH_MARK_STOP_MS = 500;
+export const PER_PAGE = 12;
+
+export interface PageState {
+  page: number;
+  per_page: number;
+}
+
+export interface ListData<Row> {
+  page: PageState;
+  list: Row[];
+  loading: boolean;
+  finished: boolean;
+  error: boolean;
+  isRefresh: boolean;
+  scrollTop: number;
+}
+
+export type LoadStatus = 'more' | 'loading' | 'no-more';
+
+export function listDefaults<Row>(): ListData<Row> {
+  return { page: { page: 1, per_page: PER_PAGE }, list: [], loading: false, finished: false, error: false, isRefresh: false, scrollTop: 0 };
+}
+
+/**
+ * A screen that shows a paged server list. The screen supplies `getList`: it sends its request with
+ * `data.page` spread into the parameters and returns the promise of the page's rows (or reports
+ * itself through `$getListAfter` / `$getListError`). Rows of a request sent before a reset are dropped.
+ */
+export abstract class ListScreen<D extends object = object, Row = unknown> extends Screen<ListData<Row> & D> {
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  private generation = 0;
+
+  protected sharedDefaults(): object {
+    return listDefaults<Row>();
+  }
+
+  protected abstract getList(): Promise<Row[]> | void;
+
+  get loadStatus(): LoadStatus {
+    if (this.data.finished) return 'no-more';
+    return this.data.loading ? 'loading' : 'more';
+  }
+
+  /** Debounced reset: page 1 again, after a quiet 500 ms. */
+  $initList(refresh = false): void {
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = null;
+      this.generation += 1;
+      Object.assign(this.data, { list: [], scrollTop: 0, loading: false, finished: false, error: false, isRefresh: refresh });
+      this.data.page.page = 1;
+      this.$getListBefore();
+    }, RELOAD_DEBOUNCE_MS);
+  }
+
+  $getListBefore(): void {
+    if (this.data.loading || this.data.finished) return;
+    this.data.loading = true;
+    this.data.error = false;
+    const gen = this.generation;
+    const pending = this.getList();
+    if (!pending) return;
+    pending.then(
+      (rows) => {
+        if (gen === this.generation) this.$getListAfter(Array.isArray(rows) ? rows : []);
+      },
+      (e: unknown) => {
+        if (gen === this.generation) this.$getListError();
+        if (!isExpected(e)) console.error(e);
+      },
+    );
+  }
+
+  $getListAfter(rows: Row[]): void {
+    const { per_page } = this.data.page;
+    const finished = rows.length < per_page;
+    if (this.data.isRefresh) setTimeout(() => this.stopRefreshMarks(), REFRESH_MARK_STOP_MS);
+    if (this.data.page.page === 1) this.data.list = rows;
+    else this.data.list = [...this.data.list, ...rows];
+    if (rows.length === per_page) this.data.page.page += 1;
+    this.data.finished = finished;
+    this.data.loading = false;
+  }
+
+  $getListError(): void {
+    this.data.loading = false;
+    this.data.error = true;
+    // A failed refresh must not leave its spinner turning.
+    if (this.data.isRefresh) this.stopRefreshMarks();
+  }
+
+  private stopRefreshMarks(): void {
+    this.hideNavigationBarLoading();
+    this.stopPullDownRefresh();
+    this.data.isRefresh = false;
+  }
+
+  ctReachBottom(): void {
+    this.$getListBefore();
+  }
+
+  ctPullDownRefresh(): void {
+    this.$initList(true);
+  }
+
+  protected sharedLoad(options: Record<string, string>): void {
+    super.sharedLoad(options);
+    // Next turn, so the screen's own load step has set its filters first.
+    setTimeout(() => this.$getListBefore(), 0);
+  }
+
+  protected sharedReachBottom(): void {
+    this.$getListBefore();
+  }
+
+  protected sharedPullDownRefresh(): void {
+    this.showNavigationBarLoading();
+    this.$initList(true);
+  }
+}

@@ -1,0 +1,4 @@
+import { Screen } from './Screen';
+
+/** Stands at a route whose screen is not built yet: its title and a plain notice. */
+export class PlaceholderScreen extends Screen {}

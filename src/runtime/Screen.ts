@@ -1,0 +1,342 @@
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import type { ModalOptions, ToastIcon, WindowInfo } from '@/platform/types';
+import { APP_NAME, HOME_ROUTE } from '@/routes';
+import type { UserInfo } from '@/types/app';
+import { serverBaseUrl } from '@/utils/config';
+import { resolveImageUrl } from '@/utils/image';
+import { LOGIN_ROUTE } from '@/utils/request';
+import { getApp, getNavigator } from './context';
+import { Cancelled, GateRefused, swallowExpected } from './errors';
+import type { OpenerChannel } from './OpenerChannel';
+import type { NavTarget } from './Navigator';
+
+export const TOAST_MS = 2000;
+export const GATE_TOAST_MS = 1500;
+export const LOADING_AUTO_HIDE_MS = 5000;
+export const TO_TOP_MS = 300;
+const MIN_BOTTOM_INSET = 12;
+export const BIND_PHONE_ROUTE = '/pagesUser/pages/setting/settPhone/replacePhone?type=bind';
+
+export interface BaseData {
+  AppName: string;
+  BaseUrl: string;
+  originImgUrl: string;
+  query: Record<string, string>;
+  userInfo: UserInfo;
+  windowInfo: WindowInfo | { safeAreaInsets: { bottom: number } };
+  isIphoneX: string | boolean;
+  submitLoading: boolean;
+}
+
+export function baseDefaults(): BaseData {
+  return {
+    AppName: APP_NAME,
+    BaseUrl: serverBaseUrl,
+    originImgUrl: serverBaseUrl + '/h5/images/app/',
+    query: {},
+    userInfo: {},
+    windowInfo: { safeAreaInsets: { bottom: 0 } },
+    isIphoneX: false,
+    submitLoading: false,
+  };
+}
+
+export interface ToastInput {
+  title: string;
+  type?: ToastIcon;
+  image?: string;
+  mask?: boolean;
+  time?: number;
+}
+
+function isSignedIn(): boolean {
+  const token = platform().storage.get('access_token');
+  return typeof token === 'string' && token !== '';
+}
+
+/**
+ * What every screen and component shares: data fields, navigation, sign-in gates, feedback and
+ * picture paths. Screens add the lifecycle on top (Screen); components use this directly.
+ */
+export class ScreenBehaviour<D extends object = object> {
+  readonly data: BaseData & D;
+
+  constructor() {
+    this.data = reactive({ ...baseDefaults(), ...this.sharedDefaults(), ...this.defaults() }) as BaseData & D;
+  }
+
+  /** The screen's own fields and their defaults. */
+  protected defaults(): D {
+    return {} as D;
+  }
+
+  /** Fields a shared behaviour (list paging, SMS code) adds. */
+  protected sharedDefaults(): object {
+    return {};
+  }
+
+  // Navigation
+
+  $openWin(target: NavTarget, needLogin = false): Promise<void> {
+    if (needLogin) return this.$loginOpenWin(target);
+    return getNavigator().push(target);
+  }
+
+  $closeOpen(target: NavTarget): Promise<void> {
+    return getNavigator().replace(target);
+  }
+
+  $openTab(route: string): Promise<void> {
+    return getNavigator().switchTab(route);
+  }
+
+  $goBack(arg?: number | string | { delta?: number }): Promise<void> {
+    const nav = getNavigator();
+    if (nav.stack.length <= 1) return nav.switchTab(HOME_ROUTE);
+    let delta: number;
+    if (arg === undefined || arg === null || arg === '') delta = countOf(this.data.query.backNum);
+    else if (typeof arg === 'object') delta = countOf(arg.delta);
+    else delta = countOf(arg);
+    return nav.back(delta);
+  }
+
+  // Sign-in gates
+
+  $loginAfter(): Promise<UserInfo> {
+    return isSignedIn() ? Promise.resolve(this.data.userInfo) : Promise.reject(new GateRefused('not signed in'));
+  }
+
+  $openLoginAfterWin(): Promise<void> {
+    if (isSignedIn()) return Promise.resolve();
+    this.$toast({ title: '请先登录', mask: true, time: GATE_TOAST_MS })
+      .then(() => getNavigator().push(LOGIN_ROUTE))
+      .catch((e: unknown) => console.error(e));
+    return Promise.reject(new GateRefused('not signed in'));
+  }
+
+  $loginOpenWin(target: NavTarget): Promise<void> {
+    return this.$openLoginAfterWin().then(() => this.$openWin(target));
+  }
+
+  $openBindPhoneAfterWin(target: NavTarget): Promise<void> {
+    return this.$openLoginAfterWin().then(() => {
+      if (getApp()?.globalData.userInfo.phone) return this.$openWin(target);
+      this.$toast({ title: '请先绑定手机号', mask: true, time: GATE_TOAST_MS })
+        .then(() => getNavigator().push(BIND_PHONE_ROUTE))
+        .catch((e: unknown) => console.error(e));
+      throw new GateRefused('no phone bound');
+    });
+  }
+
+  // User
+
+  $getUserInfo(): Promise<unknown> {
+    const app = getApp();
+    if (!app) return Promise.reject(new GateRefused('no app'));
+    return app.getUserInfo().then(
+      (body) => {
+        this.data.userInfo = body.data;
+        return body;
+      },
+      () => {
+        throw new Cancelled('user reload failed');
+      },
+    );
+  }
+
+  // Feedback
+
+  $toast(input: string | ToastInput): Promise<void> {
+    const o: ToastInput = typeof input === 'string' ? { title: input } : input;
+    const time = o.time ?? TOAST_MS;
+    return platform()
+      .feedback.showToast({ title: o.title, icon: o.type ?? 'none', image: o.image, mask: !!o.mask, duration: time })
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, time)));
+  }
+
+  $showModal(input: string | (Partial<ModalOptions> & { message?: string })): Promise<void> {
+    const o = typeof input === 'string' ? { message: input } : { ...input };
+    const { title, message, content, ...rest } = o as Record<string, unknown>;
+    return platform()
+      .feedback.showModal({ ...rest, title: (title as string) || '提示', content: String(content ?? message ?? '') })
+      .then((res) => {
+        if (!res.confirm) throw new Cancelled('modal cancelled');
+      });
+  }
+
+  $loading(title = '', mask = false, time: number | false = LOADING_AUTO_HIDE_MS): void {
+    platform().feedback.showLoading({ title, mask });
+    if (time) setTimeout(() => platform().feedback.hideLoading(), time);
+  }
+
+  $setTitle(_title: string): void {
+    // Screens override; components have no title.
+  }
+
+  $toTop(_ms = TO_TOP_MS): void {
+    // Screens override; components scroll nothing.
+  }
+
+  // Pictures
+
+  $getPathUrl(path: unknown): string {
+    return resolveImageUrl(path);
+  }
+
+  $setImagePath(target: unknown, keys?: string[]): void {
+    if (!keys?.length || !target || typeof target !== 'object') return;
+    const visit = (node: unknown): void => {
+      if (Array.isArray(node)) {
+        node.forEach((item) => visit(item));
+        return;
+      }
+      if (!node || typeof node !== 'object') return;
+      const rec = node as Record<string, unknown>;
+      for (const key of Object.keys(rec)) {
+        const value = rec[key];
+        if (value && typeof value === 'object') visit(value);
+        else if (keys.includes(key)) rec[key] = resolveImageUrl(value);
+      }
+    };
+    visit(target);
+  }
+
+  // Customer service
+
+  $bindQywx(): void {
+    const configs = platform().storage.get('configs');
+    const common = (configs && typeof configs === 'object' ? (configs as { common?: { wx_kf_id?: string; wx_kf_url?: string } }).common : undefined) ?? {};
+    if (common.wx_kf_id && common.wx_kf_url) {
+      platform()
+        .chat.open({ corpId: common.wx_kf_id, url: common.wx_kf_url })
+        .then(
+          () => console.log('客服会话已打开'),
+          (e: unknown) => console.warn('客服会话未打开', e),
+        );
+      return;
+    }
+    this.$toast('平台暂未设置企业微信客服企业id 和 客服链接!').catch(() => undefined);
+  }
+}
+
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
+}
+
+export interface ScreenChrome {
+  title: string;
+  navLoading: boolean;
+  pullRefreshing: boolean;
+  scrollTop: number;
+  /** Set by `$toTop` and by scroll requests; the shell scrolls and clears it. */
+  scrollRequest: { top: number; duration: number } | null;
+  navColors: { frontColor: string; backgroundColor: string } | null;
+}
+
+/** A screen of the stack: route, query, opener channel and the lifecycle. */
+export class Screen<D extends object = object> extends ScreenBehaviour<D> {
+  readonly chrome: ScreenChrome;
+  route = '';
+  channel: OpenerChannel | null = null;
+
+  constructor() {
+    super();
+    this.chrome = reactive({ title: '', navLoading: false, pullRefreshing: false, scrollTop: 0, scrollRequest: null, navColors: null });
+  }
+
+  getOpenerEventChannel(): OpenerChannel | null {
+    return this.channel;
+  }
+
+  $setTitle(title: string): void {
+    this.chrome.title = title;
+  }
+
+  $toTop(ms = TO_TOP_MS): void {
+    this.chrome.scrollRequest = { top: 0, duration: ms };
+  }
+
+  showNavigationBarLoading(): void {
+    this.chrome.navLoading = true;
+  }
+
+  hideNavigationBarLoading(): void {
+    this.chrome.navLoading = false;
+  }
+
+  stopPullDownRefresh(): void {
+    this.chrome.pullRefreshing = false;
+  }
+
+  startPullDownRefresh(): void {
+    this.chrome.pullRefreshing = true;
+  }
+
+  // Shared steps, run before the screen's own hook. A shared behaviour extends these.
+
+  protected sharedLoad(options: Record<string, string>): void {
+    const info = platform().device.windowInfo();
+    const insets = { ...info.safeAreaInsets };
+    if (insets.bottom === 0) insets.bottom = MIN_BOTTOM_INSET;
+    this.data.windowInfo = { ...info, safeAreaInsets: insets };
+    this.data.query = options;
+    this.data.isIphoneX = getApp()?.globalData.isIphoneX ?? '';
+    if (options.invite_code) platform().storage.set('invite_code', options.invite_code);
+    else if (options.scene) platform().storage.set('invite_code', options.scene);
+  }
+
+  protected sharedShow(): void {
+    const user = getApp()?.globalData.userInfo;
+    if (user) this.data.userInfo = user;
+  }
+
+  protected sharedReachBottom(): void {}
+
+  protected sharedPullDownRefresh(): void {}
+
+  // Screen hooks; override as needed.
+  onLoad?(query: Record<string, string>): unknown;
+  onShow?(): unknown;
+  onReady?(): unknown;
+  onHide?(): unknown;
+  onUnload?(): unknown;
+  onPullDownRefresh?(): unknown;
+  onReachBottom?(): unknown;
+  onPageScroll?(e: { scrollTop: number }): unknown;
+
+  // Called by the navigator and the shell.
+  runLoad(query: Record<string, string>): void {
+    this.sharedLoad(query);
+    swallowExpected(this.onLoad?.(query));
+  }
+  runShow(): void {
+    this.sharedShow();
+    swallowExpected(this.onShow?.());
+  }
+  runReady(): void {
+    swallowExpected(this.onReady?.());
+  }
+  runHide(): void {
+    swallowExpected(this.onHide?.());
+  }
+  runUnload(): void {
+    swallowExpected(this.onUnload?.());
+  }
+  runPullDownRefresh(): void {
+    this.chrome.pullRefreshing = true;
+    this.sharedPullDownRefresh();
+    swallowExpected(this.onPullDownRefresh?.());
+  }
+  runReachBottom(): void {
+    this.sharedReachBottom();
+    swallowExpected(this.onReachBottom?.());
+  }
+  runPageScroll(e: { scrollTop: number }): void {
+    this.chrome.scrollTop = e.scrollTop;
+    swallowExpected(this.onPageScroll?.(e));
+  }
+}
+
+export type ScreenClass = new () => Screen;

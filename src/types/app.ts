@@ -1,0 +1,85 @@
+// Records of the app state and the server's answers.
+
+export interface ApiResponse<T = unknown> {
+  data: T;
+  meta?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface ApiError {
+  status_code?: number;
+  message?: string;
+  errors?: Record<string, string[]>;
+}
+
+export interface Wallet {
+  money?: number | string;
+  point?: number | string;
+  pay_password?: boolean | number;
+}
+
+export interface RealNameInfo {
+  real_name?: string;
+  phone?: string;
+  no?: string;
+  imgs?: string[] | string;
+  status?: number;
+  status_desc?: string;
+  reject_reason?: string;
+  [key: string]: unknown;
+}
+
+export interface Seller {
+  id?: number;
+  status?: number;
+  refuse_info?: string;
+  shop_name?: string;
+  logo?: string;
+  [key: string]: unknown;
+}
+
+export interface UserInfo {
+  id?: number;
+  name?: string;
+  avatar?: string;
+  phone?: string;
+  code?: string;
+  openid?: string;
+  sex?: number;
+  level?: number;
+  level_title?: string;
+  wallet?: { data: Wallet };
+  real_name?: { data: RealNameInfo };
+  seller?: { data: Seller };
+  creatorApplication?: { data: Record<string, unknown> };
+  [key: string]: unknown;
+}
+
+export interface AppConfigs {
+  apk?: { version?: string; update_msg?: string; download_url?: string; force?: boolean | number };
+  android_check?: boolean | number;
+  android_check_version?: string;
+  withdraw?: { fee?: number; min?: number; max?: number };
+  common?: { wx_kf_id?: string; wx_kf_url?: string; buy_give_point?: number };
+  platform?: { business_license?: string; permit?: string };
+  [key: string]: unknown;
+}
+
+export interface GlobalData {
+  isIphoneX: '' | 'iphoneX';
+  userInfo: UserInfo;
+  access_token: string;
+  openid: string;
+  configs: AppConfigs;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  url: string;
+  type?: HttpMethod;
+  data?: Record<string, unknown>;
+  loading?: string;
+  mask?: boolean;
+  tips?: string;
+}

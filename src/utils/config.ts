@@ -1,0 +1,14 @@
+// Where the server lives. A build for a real server sets VITE_SERVER_BASE; without it the
+// demo server answers at the page's own origin.
+const configured = (import.meta.env.VITE_SERVER_BASE ?? '').replace(/\/+$/, '');
+
+export const serverBaseUrl: string =
+  configured || (typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost');
+
+export const apiRoot = serverBaseUrl + '/api';
+
+export const isDemoServer = !configured;
+
+export const REQUEST_TIMEOUT_MS = 60000;
+export const UPLOAD_TIMEOUT_MS = 60000;
+export const DOWNLOAD_TIMEOUT_MS = 60000;

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@demo/node';
+import { boot, flush, settle } from '@/testing/harness';
+import { RequestFailed } from '@/runtime/errors';
+import { request, LOGIN_GUARD_MS } from './request';
+import { resolveImageUrl } from './image';
+import { serverBaseUrl } from './config';
+
+function answer(status: number, body?: unknown) {
+  server.use(http.all('*/api/probe', () => (body === undefined ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status }))));
+}
+
+describe('request', () => {
+  it.each([
+    ['七个字的提示啊', 'success'],
+    ['八个字的提示啊啊', 'none'],
+  ])('shows the success text %s with icon %s', async (tips, icon) => {
+    const { platform } = boot();
+    answer(200, { data: 1 });
+    await request({ url: '/probe', tips });
+    expect(platform.lastToast()).toMatchObject({ title: tips, icon });
+  });
+
+  it('prefers _tips in the data and never sends tips keys', async () => {
+    const { platform } = boot();
+    let sent: unknown;
+    server.use(http.post('*/api/probe', async ({ request: r }) => ((sent = await r.json()), HttpResponse.json({ data: 1 }))));
+    await request({ url: '/probe', type: 'POST', tips: 'x', data: { a: 1, _tips: '已保存', tips: 'no' } });
+    expect(sent).toEqual({ a: 1 });
+    expect(platform.lastToast()?.title).toBe('已保存');
+  });
+
+  it('shows every 422 message in order', async () => {
+    const { platform } = boot();
+    answer(422, { status_code: 422, message: 'bad', errors: { phone: ['A'], code: ['B', 'C'] } });
+    await expect(request({ url: '/probe' })).rejects.toBeInstanceOf(RequestFailed);
+    expect(platform.toasts.map((t) => t.title)).toEqual(['A', 'B', 'C']);
+  });
+
+  it.each([400, 403, 500])('shows the message of a %i answer', async (status) => {
+    const { platform } = boot();
+    answer(status, { status_code: status, message: '出错了' });
+    await expect(request({ url: '/probe' })).rejects.toMatchObject({ statusCode: status });
+    expect(platform.toasts.map((t) => t.title)).toEqual(['出错了']);
+  });
+
+  it('rejects a 500 without a body silently', async () => {
+    const { platform } = boot();
+    answer(500);
+    await expect(request({ url: '/probe' })).rejects.toMatchObject({ statusCode: 500 });
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('sends an empty bearer when signed out and the openid when known', async () => {
+    const { app } = boot();
+    const seen: { auth: string | null; url: string }[] = [];
+    server.use(http.get('*/api/probe', ({ request: r }) => (seen.push({ auth: r.headers.get('authorization'), url: r.url }), HttpResponse.json({ data: 1 }))));
+    await request({ url: '/probe' });
+    app.globalData.openid = 'OID';
+    await request({ url: '/probe', data: { 'filter[status]': 'a,b' } });
+    expect(seen[0].auth).toBe('Bearer');
+    expect(new URL(seen[0].url).searchParams.has('openid')).toBe(false);
+    expect(new URL(seen[1].url).searchParams.get('openid')).toBe('OID');
+    expect(new URL(seen[1].url).searchParams.get('filter[status]')).toBe('a,b');
+  });
+
+  it('prompts sign-in once per guard window', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { platform, routes } = boot();
+    answer(401, { status_code: 401, message: 'Unauthenticated.' });
+    const first = request({ url: '/probe' }).catch(() => undefined);
+    await flush(10);
+    await first;
+    await flush(1000);
+    const second = request({ url: '/probe' }).catch(() => undefined);
+    await flush(10);
+    await second;
+    await flush(LOGIN_GUARD_MS);
+    expect(platform.toasts.filter((t) => t.title === '请先登录')).toHaveLength(1);
+    const third = request({ url: '/probe' }).catch(() => undefined);
+    await flush(10);
+    await third;
+    await flush(10);
+    expect(platform.toasts.filter((t) => t.title === '请先登录')).toHaveLength(2);
+    expect(routes().filter((r) => r === 'pagesBase/pages/login/login')).toHaveLength(2);
+  });
+});
+
+describe('resolveImageUrl', () => {
+  it.each([
+    ['', ''],
+    [null, ''],
+    ['/uploads/a.png', serverBaseUrl + '/uploads/a.png'],
+    ['/vendor/x.png', serverBaseUrl + '/vendor/x.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['a.png', serverBaseUrl + '/uploads/a.png'],
+  ])('%s → %s', (path, url) => {
+    expect(resolveImageUrl(path)).toBe(url);
+  });
+});
+
+void settle;
