@@ -119,6 +119,20 @@ export interface CustomerServiceChat {
   open(options: { corpId: string; url: string }): Promise<void>;
 }
 
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  /** A one-shot position (with geocoding where the platform has it); rejects with { errMsg }. */
+  getPosition(): Promise<Position>;
+  /** Whether the phone's location service is switched on. */
+  serviceEnabled(): Promise<boolean>;
+  /** Opens the phone's permission settings of this app. */
+  openPermissionSettings(): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -127,4 +141,5 @@ export interface Platform {
   lifecycle: AppLifecycle;
   installer: Installer;
   chat: CustomerServiceChat;
+  location: Location;
 }

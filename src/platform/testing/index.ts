@@ -1,5 +1,5 @@
 import { createFetchHttp } from '../web/http';
-import type { ModalOptions, Platform, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
+import type { ModalOptions, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
 
 // A scripted platform for headless tests: records what the app showed and answers dialogs
 // as the test says. Requests go through fetch, so the demo server's handlers answer them.
@@ -31,6 +31,10 @@ export interface TestPlatform extends Platform {
   /** When set, the installer refuses the package. */
   refuseInstall: boolean;
   chats: { corpId: string; url: string }[];
+  /** The next positions: a position, or an error text for a failed location. */
+  positions: (Position | string)[];
+  locationServiceOn: boolean;
+  permissionSettingsOpened: number;
   store: Map<string, string>;
   launch: { args: string; query: Record<string, string> };
   fireShow(): void;
@@ -54,6 +58,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     restarts: 0,
     refuseInstall: false,
     chats: [],
+    positions: [],
+    locationServiceOn: true,
+    permissionSettingsOpened: 0,
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
     fireShow: () => showListeners.forEach((l) => l()),
@@ -110,6 +117,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     chat: {
       open: async (o) => void p.chats.push(o),
+    },
+    location: {
+      getPosition: async () => {
+        const next = p.positions.length ? p.positions.shift()! : 'getLocation:fail no position scripted';
+        if (typeof next === 'string') throw { errMsg: next };
+        return next;
+      },
+      serviceEnabled: async () => p.locationServiceOn,
+      openPermissionSettings: async () => void (p.permissionSettingsOpened += 1),
     },
   };
   return p;
