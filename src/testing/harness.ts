@@ -3,7 +3,7 @@ import { App } from '@/App';
 import { setPlatform } from '@/platform';
 import { createTestPlatform, type TestPlatformOptions } from '@/platform/testing';
 import { setApp, setNavigator } from '@/runtime/context';
-import { Navigator } from '@/runtime/Navigator';
+import { Navigator, type ScreenLoader } from '@/runtime/Navigator';
 import { loadScreen } from '@/runtime/screens';
 import type { Screen } from '@/runtime/Screen';
 import { db, save } from '@demo/db';
@@ -14,6 +14,8 @@ export interface BootOptions extends TestPlatformOptions {
   storage?: Record<string, unknown>;
   /** Sign in the demo user: its token in storage and known to the demo server. */
   signedIn?: boolean;
+  /** Screens to use in place of the real ones (defaults to the app's own). */
+  loader?: ScreenLoader;
 }
 
 /** The whole app, headless: testing platform, app object and navigator. Nothing is launched yet. */
@@ -26,7 +28,7 @@ export function boot(options: BootOptions = {}) {
     save();
     platform.storage.set('access_token', DEMO_TOKEN);
   }
-  const nav = new Navigator(loadScreen);
+  const nav = new Navigator(options.loader ?? loadScreen);
   setNavigator(nav);
   setApp(null);
   const app = new App();

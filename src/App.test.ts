@@ -1,0 +1,207 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@demo/node';
+import { db } from '@demo/db';
+import { boot, flush, settle } from '@/testing/harness';
+import { Screen, type ScreenClass } from '@/runtime/Screen';
+import { isNewerVersion, parseLaunchLink, storableUser } from './App';
+
+class Blank extends Screen {}
+const blank = async () => Blank as unknown as ScreenClass;
+
+function countRequests(path: string) {
+  const seen: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname === path) seen.push(request.url);
+  });
+  return seen;
+}
+
+describe('update check', () => {
+  it.each([
+    ['0.0.10', '0.0.9', true],
+    ['0.1.0', '0.0.9', true],
+    ['0.0.5', '0.1.0', false],
+    ['0.0.6.1', '0.0.6', false],
+    ['0.0.6', '0.0.6', false],
+    ['1.x.0', '0.9.0', true],
+    ['0.x.1', '0.5.0', true],
+  ])('server %s, running %s: offered %s', (serverVersion, running, offered) => {
+    expect(isNewerVersion(serverVersion, running)).toBe(offered);
+  });
+
+  function withApk(apk: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+    db.configs = { ...db.configs, apk, ...extra };
+  }
+
+  it('offers a newer version on Android and installs the download', async () => {
+    withApk({ version: '0.0.10', update_msg: '修复问题', download_url: '/downloads/app.apk', force: 1 });
+    server.use(http.get('*/downloads/app.apk', () => new HttpResponse('APK', { status: 200 })));
+    const { app, platform } = boot({ platform: 'android', appVersion: '0.0.9', loader: blank });
+    await app.onLaunch();
+    await settle(20);
+    expect(platform.modals[0]).toEqual({ title: '发现新版本0.0.10，是否更新', content: '更新内容：修复问题', showCancel: false });
+    expect(platform.installs).toEqual([{ filePath: expect.any(String), force: true }]);
+    expect(platform.restarts).toBe(1);
+  });
+
+  it.each([
+    ['ios', '0.0.9', {}],
+    ['android', '0.0.9', { android_check: 1, android_check_version: '0.0.9' }],
+  ])('shows no dialog on %s %s with %j', async (os, version, extra) => {
+    withApk({ version: '0.0.10', update_msg: '', download_url: '/d.apk' }, extra);
+    const { app, platform } = boot({ platform: os, appVersion: version, loader: blank });
+    await app.onLaunch();
+    expect(platform.modals).toEqual([]);
+  });
+
+  it('runs the check when android_check names another version', async () => {
+    withApk({ version: '0.0.10', update_msg: '', download_url: '/d.apk' }, { android_check: 1, android_check_version: '0.0.8' });
+    const { app, platform } = boot({ platform: 'android', appVersion: '0.0.9', loader: blank });
+    platform.modalAnswers.push(false);
+    await app.onLaunch();
+    await settle();
+    expect(platform.modals).toHaveLength(1);
+    expect(platform.installs).toEqual([]);
+  });
+
+  it('keeps running when the installer refuses the package or the download fails', async () => {
+    withApk({ version: '0.0.10', update_msg: '', download_url: '/bad.apk' });
+    server.use(http.get('*/bad.apk', () => HttpResponse.error()));
+    const { app, platform } = boot({ platform: 'android', appVersion: '0.0.9', loader: blank });
+    await app.onLaunch();
+    await settle(20);
+    expect(platform.loading.visible).toBe(false);
+    expect(platform.lastToast()?.icon).toBe('none');
+    expect(platform.restarts).toBe(0);
+  });
+});
+
+describe('launch step', () => {
+  it('restores the sign-in state only after the configuration arrives', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    server.use(
+      http.get('*/api/configs', async () => {
+        await new Promise((r) => setTimeout(r, 3000));
+        return HttpResponse.json({ data: { common: { wx_kf_id: 'k' } } });
+      }),
+    );
+    const { app, platform } = boot({ signedIn: true, model: 'iPhone X', storage: { userInfo: { id: 1, name: '旧' } } });
+    const launch = app.onLaunch();
+    await flush(100);
+    expect(app.globalData.access_token).toBe('');
+    await flush(3000);
+    await launch;
+    expect(app.globalData.configs).toEqual({ common: { wx_kf_id: 'k' } });
+    expect(platform.storage.get('configs')).toEqual({ common: { wx_kf_id: 'k' } });
+    expect(app.globalData.access_token).not.toBe('');
+    expect(app.globalData.isIphoneX).toBe('iphoneX');
+    await flush(50);
+    expect(app.globalData.userInfo.name).toBe('汀羽会员');
+  });
+
+  it('stops at a failed configuration request', async () => {
+    server.use(http.get('*/api/configs', () => HttpResponse.json({ status_code: 500, message: '服务器错误' }, { status: 500 })));
+    const users = countRequests('/api/base/user');
+    const { app, platform } = boot({ signedIn: true, model: 'iPhone X' });
+    await app.onLaunch();
+    await settle();
+    expect(platform.lastToast()?.title).toBe('服务器错误');
+    expect(app.globalData).toMatchObject({ access_token: '', isIphoneX: '', configs: {} });
+    expect(users).toEqual([]);
+  });
+
+  it('sends no user request without a stored token', async () => {
+    const users = countRequests('/api/base/user');
+    const { app } = boot();
+    await app.onLaunch();
+    await settle();
+    expect(users).toEqual([]);
+  });
+
+  it('brings up sign-in for a stored token the server refuses', async () => {
+    const { app, platform, nav, routes } = boot({ storage: { access_token: 'stale' }, loader: blank });
+    await nav.launch('pages/index/index');
+    await app.onLaunch();
+    await settle(10);
+    expect(platform.lastToast()?.title).toBe('请先登录');
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/login/login']);
+    expect(platform.storage.get('access_token')).toBe('stale');
+  });
+
+  it.each([
+    ['iPhone 11 Pro', 'iphoneX'],
+    ['iphone unknown', 'iphoneX'],
+    ['iphone UNKNOWN', ''],
+    ['Pixel 7', ''],
+  ])('marks the model %s as %j', async (model, mark) => {
+    const { app } = boot({ model });
+    app.getPhoneInfo();
+    expect(app.globalData.isIphoneX).toBe(mark);
+  });
+});
+
+describe('user reload', () => {
+  it('names an unnamed user, resolves the avatar and keeps the ID number off the phone', async () => {
+    db.users[0].name = '';
+    db.users[0].avatar = 'a.png';
+    db.users[0].openid = 'OPENID';
+    db.users[0].real_name = { real_name: '林汀', no: '330102199001011234', imgs: ['f.png', 'b.png'], status: 1 };
+    const { app, platform } = boot({ signedIn: true });
+    const body = await app.getUserInfo();
+    expect(body.data.name).toBe('注册用户');
+    expect(app.globalData.userInfo.avatar).toBe('http://localhost/uploads/a.png');
+    expect(app.globalData.openid).toBe('OPENID');
+    expect(app.globalData.userInfo.real_name?.data.no).toBe('330102199001011234');
+    const stored = platform.storage.get('userInfo') as { real_name: { data: Record<string, unknown> } };
+    expect(stored.real_name.data).toEqual({ real_name: '林汀', status: 1 });
+  });
+
+  it('keeps the openid and the previous record when it has none or fails', async () => {
+    const { app } = boot({ signedIn: true });
+    app.globalData.openid = 'KEEP';
+    await app.getUserInfo();
+    expect(app.globalData.openid).toBe('KEEP');
+    server.use(http.get('*/api/base/user', () => HttpResponse.json({ status_code: 500, message: 'x' }, { status: 500 })));
+    await expect(app.getUserInfo()).rejects.toMatchObject({ statusCode: 500 });
+    expect(app.globalData.userInfo.id).toBe(1);
+  });
+
+  it('leaves a record without real-name data as it is', () => {
+    expect(storableUser({ id: 2, name: 'x' })).toEqual({ id: 2, name: 'x' });
+  });
+});
+
+describe('show step', () => {
+  it.each([
+    ['tingyuhui://pagesMall/pages/good/good?invite_code=from_code_X&id=5', 'from_code_X', 'pagesMall/pages/good/good?invite_code=from_code_X&id=5'],
+    ['tingyuhui://pagesMall/pages/good/good?id=5&invite_code=%E4%BD%A0%zz', '你%zz', 'pagesMall/pages/good/good?id=5&invite_code=%E4%BD%A0%zz'],
+    ['tingyuhui:pages?invite_code=A', 'A', ''],
+    ['x://a//b?invite_code=B?more', 'B', 'a'],
+  ])('reads %s', (link, code, route) => {
+    expect(parseLaunchLink(link)).toEqual({ inviteCode: code, route });
+  });
+
+  it('stores the invite code and pushes the linked screen', async () => {
+    const { app, platform, nav, top } = boot({ launchArguments: 'tingyuhui://pagesMall/pages/good/good?invite_code=from_code_X&id=5', launchQuery: { openid: 'O1' }, loader: blank });
+    await nav.launch('pages/index/index');
+    app.onShow();
+    await settle();
+    expect(app.globalData.openid).toBe('O1');
+    expect(platform.storage.get('invite_code')).toBe('from_code_X');
+    expect(nav.top?.url).toBe('/pagesMall/pages/good/good?invite_code=from_code_X&id=5');
+    expect(top().data.query).toEqual({ invite_code: 'from_code_X', id: '5' });
+  });
+
+  it.each([
+    ['x://pagesEvil/pages/a/a?id=1', ['pages/index/index']],
+    ['x://pages/user/user', ['pages/user/user']],
+    ['x:pagesMall/pages/good/good', ['pages/index/index']],
+  ])('%s leaves the stack %j', async (link, stack) => {
+    const { app, nav, routes } = boot({ launchArguments: link, loader: blank });
+    await nav.launch('pages/index/index');
+    app.onShow();
+    await settle();
+    expect(routes()).toEqual(stack);
+  });
+});
