@@ -30,7 +30,7 @@ export function isPlainId(value: unknown): boolean {
 export function pathSegment(value: unknown): string {
   if (isPlainId(value) || isMallType(value)) return String(value);
   const encoded = encodeURIComponent(value === undefined || value === null ? '' : String(value));
-  return /^(\.|%2e){1,2}$/i.test(encoded) ? encoded.replace(/\.|%2e/gi, '%252E') : encoded;
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
 }
 
 function mallTypeOr(value: unknown): string {

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@demo/node';
+import { boot } from '@/testing/harness';
+import * as api from './catalogue';
+
+interface Seen {
+  method: string;
+  /** Path below the API root, one entry per segment, each decoded as the server reads it. */
+  segments: string[];
+  data: Record<string, unknown>;
+}
+
+function record(): Seen[] {
+  const seen: Seen[] = [];
+  server.use(
+    http.all('*/api/*', async ({ request }) => {
+      const url = new URL(request.url);
+      const segments = url.pathname.replace(/^\/api\//, '').split('/').map(decodeURIComponent);
+      const data = request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json().catch(() => ({}))) as Record<string, unknown>);
+      seen.push({ method: request.method, segments, data });
+      return HttpResponse.json({ data: null });
+    }),
+  );
+  return seen;
+}
+
+const MODEL = 'QOR\\Mall\\Models\\MallProduct';
+type Call = () => Promise<unknown>;
+// function, call, method, path, data sent (besides openid), loading text, success text
+const table: [string, Call, string, string, Record<string, unknown>, string, string][] = [
+  ['getAllAreas', () => api.getAllAreas(), 'GET', '/package/areas/all', {}, '加载中...', ''],
+  ['getContentPages', () => api.getContentPages({ type: 'news', page: 1, per_page: 12, 'filter[category_id]': 3 }), 'GET', '/package/pages/news', { type: 'news', page: '1', per_page: '12', 'filter[category_id]': '3' }, '', ''],
+  ['resetPassword', () => api.resetPassword({ phone: '13800138000', password: 'a1', password_confirmation: 'a1', code: '1234' }), 'PUT', '/base/user/password', { phone: '13800138000', password: 'a1', password_confirmation: 'a1', code: '1234' }, '重置中···', '重置成功'],
+  ['getSliders', () => api.getSliders({ position_code: 'index_banner,index_nav' }), 'GET', '/package/sliders/list', { position_code: 'index_banner,index_nav' }, '', ''],
+  ['updateUser', () => api.updateUser({ name: '小羽' }), 'PUT', '/base/user', { name: '小羽' }, '请稍等···', '修改成功'],
+  ['updateUser with _tips', () => api.updateUser({ phone: '13900000000', code: '1234', _tips: '绑定成功' }), 'PUT', '/base/user', { phone: '13900000000', code: '1234' }, '请稍等···', '绑定成功'],
+  ['getBankCards', () => api.getBankCards({ per_page: 100 }), 'GET', '/package/user/card', { per_page: '100' }, '', ''],
+  ['updateAddress', () => api.updateAddress({ id: 5, name: '张三' }), 'PUT', '/package/user/addresses/5', { id: 5, name: '张三' }, '修改中···', '修改成功'],
+  ['getUserDefaultAddress', () => api.getUserDefaultAddress({ ignored: 1 }), 'GET', '/package/user/address', {}, '', ''],
+  ['getWalletInfo', () => api.getWalletInfo(), 'GET', '/package/wallet', {}, '', ''],
+  ['getWalletLog', () => api.getWalletLog({ page: 2, per_page: 12, money_type: 'money', 'filter[created_at]': '2026-05' }), 'GET', '/package/wallet/log', { page: '2', per_page: '12', money_type: 'money', 'filter[created_at]': '2026-05' }, '', ''],
+  ['getNotificationSummary', () => api.getNotificationSummary(), 'GET', '/base/user/notification_stats', {}, '', ''],
+  ['getComments', () => api.getComments({ page: 1, per_page: 12, id: 12, object: MODEL, 'filter[scopeGood]': 1 }), 'GET', '/package/comments', { page: '1', per_page: '12', id: '12', object: MODEL, 'filter[scopeGood]': '1' }, '', ''],
+  ['getCommentCounts', () => api.getCommentCounts(12), 'GET', '/package/comments/counts', { object: MODEL, id: '12', include: 'haveImage,good' }, '', ''],
+  ['getProductList', () => api.getProductList({ mall_type: 'point', page: 1, per_page: 3 }), 'GET', '/mall/point/products', { mall_type: 'point', page: '1', per_page: '3' }, '', ''],
+  ['getCityByLocation', () => api.getCityByLocation({ lat: 30.25, lng: 120.16 }), 'GET', '/package/areas/location', { lat: '30.25', lng: '120.16' }, '', ''],
+  ['getProductDetail', () => api.getProductDetail({ type: 'all', id: 9, include: 'skus' }), 'GET', '/package/mall/all/products/9', { type: 'all', id: '9', include: 'skus' }, '', ''],
+  ['removeFavorite', () => api.removeFavorite({ id: 9 }), 'DELETE', '/package/user/favorites', { id: 9, object: MODEL }, '取消中···', ''],
+  ['removeFollowing', () => api.removeFollowing({ object: 'seller', id: 3 }), 'DELETE', '/package/user/followings', { object: 'seller', id: 3 }, '请稍等...', ''],
+  ['addToCart', () => api.addToCart({ type: 'default', qty: 2, stock_id: 31, group_no: 0 }), 'POST', '/package/mall/default/cart', { type: 'default', qty: 2, stock_id: 31, group_no: 0 }, '添加中···', '添加成功'],
+  ['deleteUserOrder', () => api.deleteUserOrder({ type: 'default', id: 7 }), 'PUT', '/package/mall/default/user/orders/7/delete', { type: 'default', id: 7 }, '正在删除···', '订单已删除'],
+  ['deleteCartRows', () => api.deleteCartRows({ type: 'point', rows: [1, 2] }), 'DELETE', '/package/mall/point/cart/row', { type: 'point', rows: [1, 2] }, '删除中···', '删除成功'],
+  ['requestOrderPreview', () => api.requestOrderPreview({ type: 'activity', product_id: 4, qty: 1 }), 'POST', '/package/mall/activity/order/preview', { type: 'activity', product_id: 4, qty: 1 }, '请稍等···', ''],
+  ['checkoutOrder', () => api.checkoutOrder({ type: 'default', pay_type: 'balance' }), 'POST', '/package/mall/default/order/checkout', { type: 'default', pay_type: 'balance' }, '请稍等···', ''],
+  ['getOrderStatusCounts without mall_type', () => api.getOrderStatusCounts({ 'filter[type]': 'default,point', is_no_commont: 0 }), 'GET', '/package/mall/default/user/orders/count', { 'filter[type]': 'default,point', is_no_commont: '0' }, '', ''],
+  ['getOrderStatusCounts', () => api.getOrderStatusCounts({ mall_type: 'all' }), 'GET', '/package/mall/all/user/orders/count', { mall_type: 'all' }, '', ''],
+  ['getRefundCount without mall_type', () => api.getRefundCount({}), 'GET', '/package/mall/default/user/orders/refund_count', {}, '', ''],
+  ['getOrderList', () => api.getOrderList({ type: 'default', page: 1, per_page: 12, 'filter[status]': '1,2' }), 'GET', '/package/mall/default/user/orders', { type: 'default', page: '1', per_page: '12', 'filter[status]': '1,2' }, '', ''],
+  ['getOrderDetail', () => api.getOrderDetail({ type: 'all', id: 7, include: 'items' }), 'GET', '/package/mall/all/user/orders/7', { type: 'all', id: '7', include: 'items' }, '加载中...', ''],
+  ['cancelUserOrder', () => api.cancelUserOrder({ type: 'default', id: 7 }), 'PUT', '/package/mall/default/user/orders/7/cancel', {}, '正在取消···', '订单已取消'],
+  ['cancelRefundRequest', () => api.cancelRefundRequest({ type: 'default', id: 8 }), 'PUT', '/package/mall/default/user/orders/refund_list/8/cancel', {}, '正在取消···', '已取消'],
+  ['remindShipment', () => api.remindShipment({ type: 'point', id: 7 }), 'PUT', '/package/mall/point/user/orders/7/hurry', {}, '通知中···', '已通知发货'],
+  ['confirmReceipt', () => api.confirmReceipt({ type: 'default', id: 7, pay_password: '123456' }), 'PUT', '/package/mall/default/user/orders/7/confirm', { type: 'default', id: 7, pay_password: '123456' }, '请稍等···', '已收货'],
+  ['getCategories', () => api.getCategories({ mall_type: 'default', include: 'children' }), 'GET', '/package/mall/default/categories', { mall_type: 'default', include: 'children' }, '', ''],
+  ['getAnnouncements', () => api.getAnnouncements({ page: 1, per_page: 12, read_all: 1 }), 'GET', '/base/user/announcements', { page: '1', per_page: '12', read_all: '1' }, '', ''],
+  ['payOrder', () => api.payOrder({ pay_type: 'wechat', order_no: ['A1'] }), 'POST', '/package/pay/union', { pay_type: 'wechat', order_no: ['A1'] }, '请稍等···', ''],
+  ['submitRealName', () => api.submitRealName({ real_name: '李四', phone: '13800138000', no: '330102199001011234', imgs: ['/uploads/a.png'] }), 'POST', '/package/user/real_name', { real_name: '李四', phone: '13800138000', no: '330102199001011234', imgs: ['/uploads/a.png'] }, '请稍等···', '提交成功，等待审核'],
+  ['getRefundReasons', () => api.getRefundReasons(), 'GET', '/package/mall/point/refund_reasons', {}, '', ''],
+  ['getRefundDetail', () => api.getRefundDetail({ type: 'default', id: 8 }), 'GET', '/package/mall/default/user/orders/refund_list/8', { type: 'default', id: '8' }, '', ''],
+  ['updateOrderAddress', () => api.updateOrderAddress({ type: 'default', order_id: 7, address_id: 2 }), 'PUT', '/package/mall/default/user/orders/7/update_address', { type: 'default', order_id: 7, address_id: 2 }, '', '修改成功'],
+  ['getActivityFilter', () => api.getActivityFilter(), 'GET', '/activity_filter', {}, '', ''],
+];
+
+describe('request catalogue', () => {
+  it.each(table)('%s sends its request with its texts', async (_name, call, method, path, data, loading, tips) => {
+    const { app, platform } = boot();
+    app.globalData.openid = 'OID';
+    const seen = record();
+    await call();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe(method);
+    expect('/' + seen[0].segments.join('/')).toBe(path);
+    expect(seen[0].data).toEqual({ ...data, openid: 'OID' });
+    expect(platform.loading.shown ? platform.loading.title : '').toBe(loading);
+    expect(platform.loading.visible).toBe(false);
+    expect(platform.lastToast()?.title ?? '').toBe(tips);
+  });
+
+  it('leaves the caller’s record as it was', async () => {
+    const { app } = boot();
+    app.globalData.openid = 'OID';
+    record();
+    const arg = { phone: '13900000000', code: '1234', _tips: '绑定成功' };
+    await api.updateUser(arg);
+    expect(arg).toEqual({ phone: '13900000000', code: '1234', _tips: '绑定成功' });
+  });
+
+  it.each([
+    ['a slash', () => api.getProductDetail({ type: 'a/b', id: 9 }), ['package', 'mall', 'a/b', 'products', '9']],
+    ['a query and fragment', () => api.getOrderDetail({ type: 'default', id: '7?x=1#y' }), ['package', 'mall', 'default', 'user', 'orders', '7?x=1#y']],
+    ['a climb to the parent', () => api.cancelUserOrder({ type: '..', id: 7 }), ['package', 'mall', '%2E%2E', 'user', 'orders', '7', 'cancel']],
+    ['an encoded climb', () => api.addToCart({ type: '%2e%2E' }), ['package', 'mall', '%2e%2E', 'cart']],
+    ['a percent sign', () => api.getContentPages({ type: '100%' }), ['package', 'pages', '100%']],
+    ['a mall type that is not one', () => api.getProductList({ mall_type: 'x y' }), ['mall', 'x y', 'products']],
+  ])('keeps %s inside its own path segment', async (_name, call, segments) => {
+    boot();
+    const seen = record();
+    await call();
+    expect(seen[0].segments).toEqual(segments);
+  });
+
+  it('sends the model name of the review counts unchanged in the query', async () => {
+    boot();
+    const urls: string[] = [];
+    server.use(http.get('*/api/package/comments/counts', ({ request }) => (urls.push(request.url), HttpResponse.json({ data: { all: 3 } }))));
+    const body = await api.getCommentCounts(12);
+    expect(new URL(urls[0]).searchParams.get('object')).toBe(MODEL);
+    expect(body.data).toEqual({ all: 3 });
+  });
+
+  it('rejects and hides its loading mark when the server refuses', async () => {
+    const { platform } = boot();
+    server.use(http.put('*/api/package/mall/default/user/orders/7/cancel', () => HttpResponse.json({ status_code: 400, message: '订单不可取消' }, { status: 400 })));
+    await expect(api.cancelUserOrder({ type: 'default', id: 7 })).rejects.toMatchObject({ statusCode: 400 });
+    expect(platform.loading.visible).toBe(false);
+    expect(platform.toasts.map((t) => t.title)).toEqual(['订单不可取消']);
+  });
+});
