@@ -1,3 +1,4 @@
 import { baseHandlers } from './base';
+import { areaHandlers } from './areas';
 
-export const handlers = [...baseHandlers];
+export const handlers = [...baseHandlers, ...areaHandlers];
