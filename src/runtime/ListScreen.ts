@@ -1,4 +1,4 @@
-import { Screen } from './Screen';
+import { Screen, type BaseData } from './Screen';
 import { isExpected } from './errors';
 
 export const RELOAD_DEBOUNCE_MS = 500;
@@ -31,7 +31,9 @@ export function listDefaults<Row>(): ListData<Row> {
  * `data.page` spread into the parameters and returns the promise of the page's rows (or reports
  * itself through `$getListAfter` / `$getListError`). Rows of a request sent before a reset are dropped.
  */
-export abstract class ListScreen<D extends object = object, Row = unknown> extends Screen<ListData<Row> & D> {
+export abstract class ListScreen<D extends object = object, Row = unknown> extends Screen<D> {
+  // The paging fields come from sharedDefaults, so a screen's defaults() holds only its own fields.
+  declare readonly data: BaseData & ListData<Row> & D;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
 
@@ -98,6 +100,14 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
     this.hideNavigationBarLoading();
     this.stopPullDownRefresh();
     this.data.isRefresh = false;
+  }
+
+  runUnload(): void {
+    // A closed screen sends no more requests and takes no late answers.
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = null;
+    this.generation += 1;
+    super.runUnload();
   }
 
   ctReachBottom(): void {
