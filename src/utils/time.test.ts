@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { formatServerTime, parseServerTime } from './time';
+
+describe('server times', () => {
+  it.each([
+    ['2026-05-01 09:30:15', new Date(2026, 4, 1, 9, 30, 15)],
+    ['2026-12-31 23:59:59', new Date(2026, 11, 31, 23, 59, 59)],
+    ['2026-05-01', new Date(2026, 4, 1)],
+    ['2026/5/1 08:00', new Date(2026, 4, 1, 8, 0)],
+    ['2028-02-29 00:00:00', new Date(2028, 1, 29)],
+  ])('reads %s as local time', (text, date) => {
+    expect(parseServerTime(text)).toBe(date.getTime());
+  });
+
+  it.each(['', '2026-02-30 00:00:00', '2026-05-01 24:00:00', '2026-13-01', 'tomorrow', '2026-05-01T09:30:15Z'])('refuses %j', (text) => {
+    expect(parseServerTime(text)).toBeNaN();
+  });
+
+  it('writes a moment back in the same form', () => {
+    expect(formatServerTime(new Date(2026, 0, 2, 3, 4, 5).getTime())).toBe('2026-01-02 03:04:05');
+  });
+});
