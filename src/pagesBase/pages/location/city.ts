@@ -1,0 +1,89 @@
+// The chosen city and the last position, shared by the home tab, the calendar, the activity
+// channel and the city picker through storage.
+import { platform } from '@/platform';
+import type { ScreenBehaviour } from '@/runtime/Screen';
+import { getCityByLocation } from '@/utils/catalogue';
+
+export interface City {
+  id: number;
+  name: string;
+}
+
+/** A node of the region tree: provinces, their cities, the cities' districts. */
+export interface Area {
+  id: number;
+  name: string;
+  children?: Area[];
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export const CITY_KEY = 'city';
+export const POSITION_KEY = 'lal';
+export const LOCATING_CITY: City = { id: 0, name: '定位中...' };
+export const FAILED_CITY: City = { id: 0, name: '定位失败' };
+export const LOCATION_FAILED_TOAST = '获取位置失败，请检查是否开启定位权限！';
+export const LOCATION_SERVICE_PROMPT = '获取定位失败，是否授权打开定位？';
+
+/** The stored city, or null when none (or something unreadable) is stored. */
+export function storedCity(): City | null {
+  const v = platform().storage.get(CITY_KEY) as Partial<City> | '' | null;
+  if (!v || typeof v !== 'object') return null;
+  const id = Number(v.id);
+  if (!Number.isFinite(id) || typeof v.name !== 'string') return null;
+  return { id, name: v.name };
+}
+
+export function storeCity(city: City): void {
+  platform().storage.set(CITY_KEY, { id: city.id, name: city.name });
+}
+
+export function storePosition(p: LatLng): void {
+  platform().storage.set(POSITION_KEY, { lat: p.lat, lng: p.lng });
+}
+
+export type LocateResult =
+  /** The phone gave a position and the server named its city (already stored). */
+  | { kind: 'located'; city: City; position: LatLng }
+  /** No position with the service on: the failed city is stored and the user told. */
+  | { kind: 'failed'; city: City }
+  /** The service is off: the user was offered the settings; nothing stored. */
+  | { kind: 'serviceOff' };
+
+/**
+ * One location attempt, the way the picker and the home tab both do it. `onPosition` runs as soon
+ * as the phone has answered (either way). A failed city lookup rejects, with "lal" already stored.
+ */
+export async function locateCity(screen: ScreenBehaviour, onPosition: () => void = () => undefined): Promise<LocateResult> {
+  const location = platform().location;
+  let position: LatLng;
+  try {
+    const p = await location.getPosition();
+    position = { lat: p.latitude, lng: p.longitude };
+  } catch (e) {
+    onPosition();
+    console.warn('定位失败', (e as { errMsg?: string })?.errMsg ?? e);
+    const serviceOn = await location.serviceEnabled().catch(() => true);
+    if (serviceOn) {
+      storeCity(FAILED_CITY);
+      storePosition({ lat: 0, lng: 0 });
+      screen.$toast(LOCATION_FAILED_TOAST).catch(() => undefined);
+      return { kind: 'failed', city: { ...FAILED_CITY } };
+    }
+    screen
+      .$showModal({ title: '提示', content: LOCATION_SERVICE_PROMPT })
+      .then(() => location.openPermissionSettings())
+      .catch(() => undefined);
+    return { kind: 'serviceOff' };
+  }
+  onPosition();
+  storePosition(position);
+  const res = await getCityByLocation<Partial<City>>(position);
+  const data = res.data ?? {};
+  const city = { id: Number(data.id) || 0, name: String(data.name ?? '') };
+  storeCity(city);
+  return { kind: 'located', city, position };
+}

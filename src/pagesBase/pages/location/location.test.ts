@@ -1,0 +1,173 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { server } from '@demo/node';
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
+import type { ScreenClass } from '@/runtime/Screen';
+import { boot, settle } from '@/testing/harness';
+import LocationScreen, { pySegSort } from './location';
+
+const ROUTE = 'pagesBase/pages/location/location';
+const HANGZHOU = { latitude: 30.27, longitude: 120.16 };
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await settle(1);
+  expect(check()).toBe(true);
+}
+
+/** The picker pushed above a stand-in opener, with an updateCity handler. */
+async function openPicker(storage: Record<string, unknown> = {}) {
+  const t = boot({
+    storage,
+    loader: async (route) => (route.path === ROUTE ? LocationScreen : PlaceholderScreen) as ScreenClass,
+  });
+  const updates: unknown[] = [];
+  await t.nav.push('/pagesBase/pages/page/page');
+  await t.nav.push({ url: '/' + ROUTE, events: { updateCity: (c) => updates.push(c) } });
+  const picker = t.top<LocationScreen>();
+  await until(() => picker.data.allCitys.length > 0 || t.platform.toasts.length > 0);
+  await settle();
+  return { ...t, picker, updates };
+}
+
+const names = (p: LocationScreen) => p.data.citys.flatMap((s) => s.data.map((c) => c.name));
+
+describe('city picker', () => {
+  it('starts from the stored city and lists every city of the tree under its initial', async () => {
+    const { picker, platform } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+    expect(picker.data.city).toEqual({ id: 330200, name: '宁波市' });
+    expect(platform.loading.title).toBe('加载中...');
+    expect(platform.loading.visible).toBe(false);
+    expect(picker.data.citys).toHaveLength(23);
+    expect(picker.data.citys.map((s) => s.letter).join('')).toBe('ABCDEFGHJKLMNOPQRSTWXYZ');
+    expect(picker.data.allCitys).toContainEqual({ name: '杭州市', id: 330100, pinyin: 'HZS' });
+    const h = picker.data.citys.find((s) => s.letter === 'H')!;
+    expect(h.data.map((c) => c.name)).toEqual(expect.arrayContaining(['杭州市', '湖州市', '合肥市']));
+    expect(names(picker)).toHaveLength(picker.data.allCitys.length);
+  });
+
+  it('shows "定位失败" as the current city when none is stored, and does not locate by itself', async () => {
+    const { picker, platform } = await openPicker();
+    expect(picker.data.city).toEqual({ id: 0, name: '定位失败' });
+    expect(platform.storage.get('lal')).toBe('');
+  });
+
+  it.each([
+    ['', null],
+    ['hz', ['杭州市', '湖州市']],
+    ['HZ', ['杭州市', '湖州市']],
+    ['杭z', ['杭州市', '湖州市']],
+    ['杭', ['杭州市']],
+    ['州', []],
+    ['.*', []],
+    ['(', []],
+    ['q', ['衢州市', '青岛市', '泉州市', '齐齐哈尔市']],
+  ])('search %j finds %j', async (text, expected) => {
+    const { picker } = await openPicker();
+    picker.bindMatch(text);
+    expect(picker.data.citys).toHaveLength(23);
+    if (expected === null) expect(names(picker)).toHaveLength(picker.data.allCitys.length);
+    else expect(names(picker).sort()).toEqual([...expected].sort());
+  });
+
+  it('shows every city again once the search is cleared', async () => {
+    const { picker } = await openPicker();
+    picker.bindMatch('sz');
+    expect(names(picker).length).toBeLessThan(10);
+    picker.bindMatch('');
+    expect(names(picker)).toHaveLength(picker.data.allCitys.length);
+  });
+
+  it('hands a tapped city to the opener, stores it and goes back', async () => {
+    const { picker, updates, platform, routes } = await openPicker();
+    await picker.selectCity({ id: 320500, name: '苏州市' });
+    expect(updates).toEqual([{ id: 320500, name: '苏州市' }]);
+    expect(platform.storage.get('city')).toEqual({ id: 320500, name: '苏州市' });
+    expect(routes()).toEqual(['pagesBase/pages/page/page']);
+  });
+
+  it('locates the phone: the current city changes and is stored, the opener hears nothing yet', async () => {
+    const { picker, updates, platform, routes } = await openPicker();
+    platform.positions.push(HANGZHOU);
+    await picker.getLocation();
+    expect(platform.loading.title).toBe('定位中...');
+    expect(platform.loading.visible).toBe(false);
+    expect(picker.data.city).toEqual({ id: 330100, name: '杭州市' });
+    expect(platform.storage.get('city')).toEqual({ id: 330100, name: '杭州市' });
+    expect(platform.storage.get('lal')).toEqual({ lat: 30.27, lng: 120.16 });
+    expect(updates).toEqual([]);
+    expect(routes()).toContain(ROUTE);
+    await picker.selectLocation();
+    expect(updates).toEqual([{ id: 330100, name: '杭州市' }]);
+  });
+
+  it('after a failed location with the service on, stores the failure and can still hand it over', async () => {
+    const { picker, updates, platform } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+    platform.positions.push('getLocation:fail auth deny');
+    await picker.getLocation();
+    expect(picker.data.city).toEqual({ id: 0, name: '定位失败' });
+    expect(platform.storage.get('city')).toEqual({ id: 0, name: '定位失败' });
+    expect(platform.storage.get('lal')).toEqual({ lat: 0, lng: 0 });
+    expect(platform.lastToast()?.title).toBe('获取位置失败，请检查是否开启定位权限！');
+    await picker.selectLocation();
+    expect(updates).toEqual([{ id: 0, name: '定位失败' }]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the service off offers the settings (confirm %s) and stores nothing', async (confirm, opened) => {
+    const { picker, platform } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+    platform.locationServiceOn = false;
+    platform.modalAnswers.push(confirm);
+    platform.positions.push('getLocation:fail service off');
+    await picker.getLocation();
+    await settle();
+    expect(platform.modals[0]).toMatchObject({ title: '提示', content: '获取定位失败，是否授权打开定位？' });
+    expect(platform.permissionSettingsOpened).toBe(opened);
+    expect(picker.data.city).toEqual({ id: 330200, name: '宁波市' });
+    expect(platform.storage.get('city')).toEqual({ id: 330200, name: '宁波市' });
+    expect(platform.storage.get('lal')).toBe('');
+  });
+
+  it('hides "定位中..." after 5000 ms when the phone never answers', async () => {
+    const { picker, platform } = await openPicker();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    platform.location.getPosition = () => new Promise(() => undefined);
+    void picker.getLocation();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(platform.loading).toMatchObject({ visible: true, title: '定位中...' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('keeps the current city when the city lookup fails, with the position already stored', async () => {
+    const { picker, platform } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+    server.use(http.get('*/api/package/areas/location', () => HttpResponse.json({ status_code: 500, message: '服务器开小差了' }, { status: 500 })));
+    platform.positions.push(HANGZHOU);
+    await expect(picker.getLocation()).rejects.toMatchObject({ expected: true });
+    expect(picker.data.city).toEqual({ id: 330200, name: '宁波市' });
+    expect(platform.storage.get('lal')).toEqual({ lat: 30.27, lng: 120.16 });
+    expect(platform.lastToast()?.title).toBe('服务器开小差了');
+  });
+
+  it('leaves the list empty when the region tree fails, the current city still choosable', async () => {
+    server.use(http.get('*/api/package/areas/all', () => HttpResponse.json({ status_code: 500, message: '服务器开小差了' }, { status: 500 })));
+    const { picker, platform, updates } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+    expect(picker.data.citys).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+    await picker.selectLocation();
+    expect(updates).toEqual([{ id: 330200, name: '宁波市' }]);
+  });
+});
+
+describe('pySegSort', () => {
+  it('leaves out a city whose initial has no section', () => {
+    const sections = pySegSort([
+      { name: 'A城', id: 1, pinyin: 'AC' },
+      { name: '1号', id: 2, pinyin: '1H' },
+      { name: 'U城', id: 3, pinyin: 'UC' },
+    ]);
+    expect(sections).toHaveLength(23);
+    expect(sections.flatMap((s) => s.data.map((c) => c.id))).toEqual([1]);
+  });
+});

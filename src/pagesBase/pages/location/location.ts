@@ -1,0 +1,100 @@
+import { platform } from '@/platform';
+import { Screen } from '@/runtime/Screen';
+import { getAllAreas } from '@/utils/catalogue';
+import { loadPinyin, type PinyinConverter } from '@/utils/pinyin';
+import { type Area, type City, FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from './city';
+
+// No i, u or v: no syllable starts with them.
+export const INDEX_LETTERS = 'abcdefghjklmnopqrstwxyz';
+export const LOCATING_MAX_MS = 5000;
+const LATIN = /[a-zA-Z]/;
+
+export interface CityEntry {
+  name: string;
+  id: number;
+  /** Upper-case initials of the name. */
+  pinyin: string;
+}
+
+export interface CitySection {
+  letter: string;
+  data: CityEntry[];
+}
+
+export interface LocationData {
+  city: City;
+  allCitys: CityEntry[];
+  citys: CitySection[];
+}
+
+/** The 23 lettered sections, empty ones included, each city under its first initial. */
+export function pySegSort(cities: CityEntry[]): CitySection[] {
+  return [...INDEX_LETTERS].map((letter) => ({
+    letter: letter.toUpperCase(),
+    data: cities.filter((c) => c.pinyin.charAt(0).toLowerCase() === letter),
+  }));
+}
+
+export default class LocationScreen extends Screen<LocationData> {
+  private converter: PinyinConverter | null = null;
+  private keyword = '';
+
+  protected defaults(): LocationData {
+    return { city: { ...LOCATING_CITY }, allCitys: [], citys: [] };
+  }
+
+  onLoad(): Promise<void> {
+    this.data.city = storedCity() ?? { ...FAILED_CITY };
+    return this.getAllCitys();
+  }
+
+  async getAllCitys(): Promise<void> {
+    const [res, converter] = await Promise.all([getAllAreas<Area[]>(), loadPinyin()]);
+    this.converter = converter;
+    const all: CityEntry[] = [];
+    for (const province of Array.isArray(res.data) ? res.data : []) {
+      for (const city of province.children ?? []) {
+        all.push({ name: city.name, id: city.id, pinyin: converter.initials(city.name).toUpperCase() });
+      }
+    }
+    this.data.allCitys = all;
+    this.bindMatch(this.keyword);
+    platform().feedback.hideLoading();
+  }
+
+  /** Every change of the search text. Typed text is compared as text, never made into a pattern. */
+  bindMatch(text: string): void {
+    this.keyword = text;
+    const all = this.data.allCitys;
+    let kept: CityEntry[];
+    if (!text) kept = all;
+    else if (LATIN.test(text)) {
+      const py = this.converter;
+      const wanted = text.toUpperCase();
+      kept = py ? all.filter((c) => py.match(c.pinyin, wanted) !== null) : [];
+    } else kept = all.filter((c) => c.name.startsWith(text));
+    this.data.citys = pySegSort(kept);
+  }
+
+  selectCity(entry: { id: number; name: string }): Promise<void> {
+    this.data.city = { id: entry.id, name: entry.name };
+    return this.choose();
+  }
+
+  selectLocation(): Promise<void> {
+    return this.choose();
+  }
+
+  private choose(): Promise<void> {
+    const city = { id: this.data.city.id, name: this.data.city.name };
+    this.getOpenerEventChannel()?.emit('updateCity', city);
+    storeCity(city);
+    return this.$goBack();
+  }
+
+  async getLocation(): Promise<void> {
+    this.$loading('定位中...', false, LOCATING_MAX_MS);
+    const result = await locateCity(this, () => platform().feedback.hideLoading());
+    if (result.kind !== 'serviceOff') this.data.city = result.city;
+  }
+}
