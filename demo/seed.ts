@@ -1,5 +1,7 @@
 // Seed data of the demo server: one city's programme, shop and a demo account.
 
+import { mallSeed } from './data/mall';
+
 export interface DemoUser {
   id: number;
   name: string;
@@ -66,5 +68,6 @@ export function seed(): DemoState {
     },
     files: [],
     nextId: 1000,
+    ...mallSeed(),
   };
 }

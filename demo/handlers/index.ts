@@ -1,4 +1,5 @@
 import { baseHandlers } from './base';
 import { areaHandlers } from './areas';
+import { mallHandlers } from './mall';
 
-export const handlers = [...baseHandlers, ...areaHandlers];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers];

@@ -1,0 +1,39 @@
+import { seedActivities } from './activities';
+import { seedActivityCategories, seedGoodsCategories, seedPointCategories } from './categories';
+import { seedGoods, seedPointGoods } from './goods';
+import type { DemoAddress, DemoShop, MallState } from './records';
+
+export const ORDER_CLOSE_MINUTES = 30;
+
+function seedShops(): DemoShop[] {
+  return [
+    { id: 0, shop_name: '汀羽荟自营', logo: '', phone: '0571-88886666', area: ['浙江省', '杭州市', '西湖区'], address: '文三路90号', lat: 30.2787, lng: 120.1455, free_from: 99, freight: 8 },
+    { id: 1, shop_name: '湖畔文创', logo: '/uploads/demo/mall/s-1.svg', phone: '0571-87001234', area: ['浙江省', '杭州市', '上城区'], address: '河坊街128号', lat: 30.2436, lng: 120.1693, free_from: 199, freight: 10 },
+    { id: 2, shop_name: '青瓷茶事', logo: '/uploads/demo/mall/s-2.svg', phone: '0571-86005678', area: ['浙江省', '杭州市', '西湖区'], address: '龙井路15号', lat: 30.2360, lng: 120.1290, free_from: 0, freight: 0 },
+  ];
+}
+
+function seedAddresses(): DemoAddress[] {
+  return [
+    { id: 1, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 西湖区', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路259号 昌地火炬大厦1号楼1201', is_default: true },
+    { id: 2, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 上城区', province: '浙江省', city: '杭州市', district: '上城区', detail: '南山路218号 3幢502', is_default: false },
+  ];
+}
+
+/** The mall's part of the demo state; every key starts with "mall". */
+export function mallSeed(): MallState {
+  return {
+    mallProducts: [...seedActivities(), ...seedGoods(), ...seedPointGoods()],
+    mallCategories: { activity: seedActivityCategories(), default: seedGoodsCategories(), point: seedPointCategories() },
+    mallShops: seedShops(),
+    mallAddresses: seedAddresses(),
+    mallCarts: [],
+    mallOrders: [],
+    mallRefunds: [],
+    mallComments: [],
+    mallFavorites: [],
+    mallFollowings: [],
+    mallPayments: [],
+    mallGroups: [],
+  };
+}

@@ -1,0 +1,61 @@
+import { db, save } from '../../db';
+import { fail } from '../../http';
+import type { DemoMallType, MallState } from '../../data/mall/records';
+
+// The mall's keys of the demo state. `db` is replaced on every reset, so read it each time.
+export function mall(): MallState {
+  return db as unknown as MallState;
+}
+
+export { save };
+
+export const MALL_TYPES: readonly DemoMallType[] = ['default', 'point', 'activity'];
+
+export function isMallType(value: unknown): value is DemoMallType {
+  return typeof value === 'string' && (MALL_TYPES as readonly string[]).includes(value);
+}
+
+/** A path id: digits only, else null. */
+export function idOf(value: unknown): number | null {
+  return typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : null;
+}
+
+export function notFound(message = '记录不存在') {
+  return fail(404, message);
+}
+
+export function includes(params: URLSearchParams | Record<string, unknown>, key = 'include'): Set<string> {
+  const raw = params instanceof URLSearchParams ? params.get(key) : params[key];
+  return new Set(
+    String(raw ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The server's local "YYYY-MM-DD HH:mm:ss". */
+export function stamp(date = new Date()): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** Parses the server's local "YYYY-MM-DD HH:mm:ss" (or a bare date) as local time. */
+export function parseStamp(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  if (!m) return NaN;
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
+}
+
+/** Amounts as the server keeps them: texts with two decimals, computed in cents. */
+export function cents(amount: unknown): number {
+  const n = Number(amount);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+export function money(centsValue: number): string {
+  return (centsValue / 100).toFixed(2);
+}
