@@ -1,0 +1,51 @@
+import { createApp } from 'vue';
+import { App } from './App';
+import { setPlatform } from './platform';
+import { createWebPlatform } from './platform/web';
+import { setNavigator } from './runtime/context';
+import { isExpected } from './runtime/errors';
+import { Navigator } from './runtime/Navigator';
+import { loadScreen } from './runtime/screens';
+import AppShell from './runtime/shell/AppShell.vue';
+import { syncAddress } from './runtime/shell/address';
+import { ENTRY_ROUTE } from './routes';
+import { isDemoServer } from './utils/config';
+import './runtime/shell/global.css';
+
+// Failures already shown to the user (toasts, sign-in prompts) end here quietly; the rest is logged.
+function reportUnexpected(reason: unknown): void {
+  if (!isExpected(reason)) console.error('未处理的错误:', reason);
+}
+
+async function start(): Promise<void> {
+  // The platform reads the launch address before the shell rewrites it.
+  const web = createWebPlatform();
+  setPlatform(web);
+
+  window.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault();
+    reportUnexpected(e.reason);
+  });
+
+  if (isDemoServer) {
+    const { startDemoServer } = await import('@demo/browser');
+    await startDemoServer();
+  }
+
+  const nav = new Navigator(loadScreen);
+  setNavigator(nav);
+  const app = new App();
+
+  const shell = createApp(AppShell, { nav });
+  shell.config.errorHandler = (err) => reportUnexpected(err);
+  shell.mount('#app');
+
+  // The entry screen is on the stack before a launch link pushes anything over it.
+  await nav.launch(ENTRY_ROUTE);
+  syncAddress(nav, window);
+  void app.onLaunch();
+  app.onShow();
+  web.lifecycle.onShow(() => app.onShow());
+}
+
+start().catch((e: unknown) => console.error('启动失败:', e));

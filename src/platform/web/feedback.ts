@@ -1,0 +1,112 @@
+import { createApp, h, ref } from 'vue';
+import {
+  ActionSheet,
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant';
+// Vant's function APIs do not bring their styles along.
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+import type { Feedback, ModalOptions, ToastIcon } from '../types';
+
+const VANT_TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: 'text',
+};
+
+/** Asks with a Vant dialog; a cancel (or a tap outside) answers {confirm: false}. */
+export function askDialog(options: ModalOptions): Promise<{ confirm: boolean }> {
+  const withCancel = options.showCancel !== false;
+  const dialogOptions = {
+    title: options.title || undefined,
+    message: options.content,
+    confirmButtonText: options.confirmText || '确定',
+    cancelButtonText: options.cancelText || '取消',
+    confirmButtonColor: typeof options.confirmColor === 'string' ? options.confirmColor : undefined,
+  };
+  const shown = withCancel ? showConfirmDialog(dialogOptions) : showDialog(dialogOptions);
+  return shown.then(
+    () => ({ confirm: true }),
+    () => ({ confirm: false }),
+  );
+}
+
+function actionSheet(itemList: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let settled = false;
+    const settle = (index: number | null) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' });
+      else resolve(index);
+    };
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            show.value = v;
+            if (!v) settle(null);
+          },
+          actions: itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (_action: unknown, index: number) => settle(index),
+          onCancel: () => settle(null),
+          onClosed: () => {
+            sheet.unmount();
+            host.remove();
+          },
+        }),
+    });
+    sheet.mount(host);
+  });
+}
+
+/** One toast at a time and one loading overlay beside it, so a toast never hides a running load. */
+export function createWebFeedback(): Feedback {
+  allowMultipleToast(true);
+  let toast: ToastWrapperInstance | null = null;
+  let loading: ToastWrapperInstance | null = null;
+
+  return {
+    async showToast(o) {
+      toast?.close();
+      toast = vantToast({
+        type: o.image ? 'text' : VANT_TOAST_TYPE[o.icon] ?? 'text',
+        icon: o.image || undefined,
+        message: o.title,
+        forbidClick: !!o.mask,
+        duration: o.duration,
+        // Keep it above the loading overlay.
+        zIndex: 3000,
+      });
+    },
+    hideToast() {
+      toast?.close();
+      toast = null;
+    },
+    showLoading(o) {
+      loading?.close();
+      loading = showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, zIndex: 2500 });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    showModal: askDialog,
+    showActionSheet: (o) => actionSheet(o.itemList),
+  };
+}
