@@ -1,0 +1,360 @@
+import dayjs from 'dayjs';
+import { ListScreen } from '@/runtime/ListScreen';
+import { swallowExpected } from '@/runtime/errors';
+import { getActivityFilter, getContentPages, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
+import { rateLimit } from '@/utils/rateLimit';
+import { request } from '@/utils/request';
+import { openSliderTarget, type Slider } from '@/utils/slider';
+import { type City, FAILED_CITY, type LatLng, LOCATING_CITY, locateCity, storedCity, storeCity } from '@/pagesBase/pages/location/city';
+
+export const NAV_COLOR_LIMIT_MS = 200;
+export const REFRESH_STOP_MS = 500;
+/** Room left under the head before the head turns opaque. */
+const BANNER_MARGIN = 30;
+const NEWS_COUNT = 3;
+
+export const LOCATION_ROUTE = '/pagesBase/pages/location/location';
+export const MESSAGE_ROUTE = '/pagesBase/pages/message/index/index';
+export const ACTIVITY_DETAIL_ROUTE = '/pagesMall/pages/activity/detail/detail';
+export const CURATED_ROUTE = '/pagesMall/pages/goodList/good/good';
+export const CALENDAR_ROUTE = '/pagesBase/pages/calendar/calendar';
+export const CHANNEL_ROUTE = '/pagesMall/pages/dfmx/index';
+export const NEWS_ROUTE = '/pagesBase/pages/news/news';
+export const ARTICLE_ROUTE = '/pagesBase/pages/article/article';
+
+export interface CategoryTab {
+  title: string;
+  id: number;
+  icon?: string;
+}
+
+export interface PriceOption {
+  name: string;
+  price_type_id: number | string;
+}
+
+export interface NewsRow {
+  id: number;
+  type: string;
+  img?: string;
+  title: string;
+  created_at?: string;
+}
+
+export interface ActivityRow {
+  id: number;
+  cover?: string;
+  title: string;
+  time_start?: string;
+  price?: number | string;
+}
+
+export type FilterPanel = '' | 'time' | 'price';
+
+export interface HomeData {
+  city: City;
+  search: string;
+  classType: CategoryTab[];
+  classIndex: number;
+  banner: Partial<Slider>[];
+  nav: Slider[];
+  newsList: NewsRow[];
+  mall_type: 'activity';
+  sortVal: { time: string; price: number };
+  sort: FilterPanel;
+  priceList: PriceOption[];
+  info: { lunar: boolean; range: boolean; insert: boolean };
+  info_count: number;
+  upSwipe: boolean;
+  historyScrollTop: number;
+  bannerHeight: number;
+}
+
+/** What the time panel's calendar tells the screen. */
+export interface CalendarControl {
+  getCurrentDate(): { fulldate: string };
+}
+
+interface CategoryRow {
+  id: number;
+  title: string;
+  icon?: string;
+  is_recommend?: boolean | number;
+}
+
+const HOME_TAB: CategoryTab = { title: '首页', id: 0 };
+
+export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
+  /** The last position the phone reported. */
+  position: LatLng | null = null;
+  private calendar: CalendarControl | null = null;
+  private bannerMeasured = false;
+  private trailingNav: ReturnType<typeof setTimeout> | null = null;
+  private readonly limitedSetNavigation = rateLimit(() => this.setNavigation(), NAV_COLOR_LIMIT_MS);
+
+  protected defaults(): HomeData {
+    return {
+      city: { ...LOCATING_CITY },
+      search: '',
+      classType: [{ ...HOME_TAB }],
+      classIndex: 0,
+      banner: [{}],
+      nav: [],
+      newsList: [],
+      mall_type: 'activity',
+      sortVal: { time: '', price: -1 },
+      sort: '',
+      priceList: [],
+      info: { lunar: true, range: false, insert: true },
+      info_count: 0,
+      upSwipe: false,
+      historyScrollTop: 0,
+      bannerHeight: 0,
+    };
+  }
+
+  // Lifecycle
+
+  onLoad(): void {
+    this.loadAll();
+  }
+
+  onShow(): void {
+    this.againGetStore();
+    this.$loginAfter().then(
+      () => this.getInfoCount(),
+      () => {
+        this.data.info_count = 0;
+      },
+    );
+  }
+
+  onPullDownRefresh(): void {
+    this.loadAll();
+    setTimeout(() => {
+      this.hideNavigationBarLoading();
+      this.stopPullDownRefresh();
+    }, REFRESH_STOP_MS);
+  }
+
+  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    this.data.historyScrollTop = scrollTop;
+    this.data.upSwipe = scrollTop >= this.data.bannerHeight;
+    this.limitedSetNavigation();
+    // The colours must end matching the head even when the last scroll fell inside the window.
+    if (this.trailingNav) clearTimeout(this.trailingNav);
+    this.trailingNav = setTimeout(() => {
+      this.trailingNav = null;
+      if (!this.navColorsMatch()) this.setNavigation();
+    }, NAV_COLOR_LIMIT_MS);
+  }
+
+  onUnload(): void {
+    if (this.trailingNav) clearTimeout(this.trailingNav);
+  }
+
+  /** Location, banners and navigation, news, categories and price options; each failure on its own. */
+  private loadAll(): void {
+    swallowExpected(this.getLocation());
+    swallowExpected(this.getBanner());
+    swallowExpected(this.getNews());
+    swallowExpected(this.getClassify());
+    swallowExpected(this.getFilter());
+  }
+
+  // The list
+
+  protected getList(): Promise<ActivityRow[]> {
+    const d = this.data;
+    const params: Record<string, unknown> = { ...d.page, mall_type: d.mall_type };
+    if (d.search) params['filter[scopeSearch]'] = d.search;
+    const tab = d.classType[d.classIndex];
+    if (d.classIndex > 0 && tab) params['filter[category_id]'] = tab.id;
+    if (d.city.id) params.city_id = d.city.id;
+    if (d.sortVal.time) params.activity_day = d.sortVal.time;
+    const price = d.priceList[d.sortVal.price];
+    if (d.sortVal.price >= 0 && price) params.price_type_id = price.price_type_id;
+    return getProductList<ActivityRow[]>(params).then((r) => (Array.isArray(r.data) ? r.data : []));
+  }
+
+  /** A failed page leaves the footer loading and asks for no further page until the next reload. */
+  $getListError(): void {
+    super.$getListError();
+    this.data.loading = true;
+  }
+
+  // Requests of the screen
+
+  async getLocation(): Promise<void> {
+    const result = await locateCity(this);
+    if (result.kind === 'located') {
+      this.position = result.position;
+      this.data.city = result.city;
+      this.$initList();
+    } else if (result.kind === 'failed') {
+      this.data.city = { ...FAILED_CITY };
+    }
+  }
+
+  async getBanner(): Promise<void> {
+    const res = await getSliders<Record<string, Slider[] | undefined>>({ position_code: 'index_banner,index_nav' });
+    const banners = res.data?.index_banner;
+    this.data.banner = Array.isArray(banners) && banners.length ? banners : [{}];
+    const nav = res.data?.index_nav;
+    this.data.nav = Array.isArray(nav) ? nav : [];
+  }
+
+  async getNews(): Promise<void> {
+    const res = await getContentPages<NewsRow[]>({ type: 'news', page: 1, per_page: NEWS_COUNT });
+    this.data.newsList = Array.isArray(res.data) ? res.data.slice(0, NEWS_COUNT) : [];
+  }
+
+  async getClassify(): Promise<void> {
+    const res = await request<CategoryRow[]>({ url: '/mall/activity/category3', data: { mall_type: 'activity', include: 'children' } });
+    const rows = Array.isArray(res.data) ? res.data : [];
+    this.data.classType = [{ ...HOME_TAB }, ...rows.filter((c) => c.is_recommend).map((c) => ({ title: c.title, id: c.id, icon: c.icon }))];
+    // The chosen category is gone from the new row: back to "首页", with its list.
+    if (this.data.classIndex >= this.data.classType.length) {
+      this.data.classIndex = 0;
+      this.$initList(this.data.isRefresh || this.chrome.pullRefreshing);
+    }
+  }
+
+  async getFilter(): Promise<void> {
+    const res = await getActivityFilter();
+    this.data.priceList = Array.isArray(res.data?.prices) ? res.data.prices : [];
+  }
+
+  async getInfoCount(): Promise<void> {
+    const res = await getNotificationSummary<unknown>();
+    const count = Number((res as { unread_count?: unknown }).unread_count);
+    this.data.info_count = Number.isFinite(count) && count > 0 ? count : 0;
+  }
+
+  // The chosen city
+
+  /** Every show: a stored city chosen elsewhere is adopted; "定位失败" (id 0) never is. */
+  againGetStore(): void {
+    const stored = storedCity();
+    if (!stored || !stored.id || stored.id === this.data.city.id) return;
+    this.data.city = stored;
+    this.$initList();
+  }
+
+  onUpdateCity(city: City): void {
+    if (!city || city.id === this.data.city.id) return;
+    this.data.city = { id: city.id, name: city.name };
+    storeCity(this.data.city);
+    this.$initList();
+  }
+
+  openCity(): Promise<void> {
+    return this.$openWin({ url: LOCATION_ROUTE, events: { updateCity: (c) => this.onUpdateCity(c as City) } });
+  }
+
+  // Head
+
+  setSearch(text: string): void {
+    this.data.search = text;
+  }
+
+  onSearch(): void {
+    this.$initList();
+  }
+
+  openMessages(): Promise<void> {
+    return this.$loginOpenWin(MESSAGE_ROUTE);
+  }
+
+  setNavigation(): boolean {
+    const color = this.data.upSwipe ? '#000000' : '#ffffff';
+    this.chrome.navColors = { frontColor: color, backgroundColor: color };
+    return true;
+  }
+
+  private navColorsMatch(): boolean {
+    return this.chrome.navColors?.frontColor === (this.data.upSwipe ? '#000000' : '#ffffff');
+  }
+
+  /** The view reports, once it is laid out, where the navigation grid starts and how tall the head is. */
+  measureBanner(gridTop: number, headHeight: number): void {
+    if (this.bannerMeasured) return;
+    this.bannerMeasured = true;
+    this.data.bannerHeight = gridTop - headHeight - BANNER_MARGIN;
+  }
+
+  // Tabs, banners, navigation, news, rows
+
+  chooseTab(index: number): void {
+    if (index === this.data.classIndex || index < 0 || index >= this.data.classType.length) return;
+    this.data.classIndex = index;
+    this.$initList();
+  }
+
+  onBanner(item: Partial<Slider>): void {
+    if (!item.path) return;
+    openSliderTarget(this, item as Slider);
+  }
+
+  onNav(item: Slider): Promise<void> {
+    if (item.click_event_type === 'tyyx') return this.$openWin(CURATED_ROUTE);
+    if (item.click_event_type === 'calendar') return this.$openWin(CALENDAR_ROUTE);
+    return this.$openWin({ url: CHANNEL_ROUTE, query: { id: item.click_event_value } });
+  }
+
+  openNewsList(): Promise<void> {
+    return this.$openWin(NEWS_ROUTE);
+  }
+
+  openNews(row: NewsRow): Promise<void> {
+    return this.$openWin({ url: ARTICLE_ROUTE, query: { type: row.type, id: row.id } });
+  }
+
+  openActivity(row: ActivityRow): Promise<void> {
+    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
+  }
+
+  // Filters
+
+  attachCalendar(control: CalendarControl | null): void {
+    this.calendar = control;
+  }
+
+  toggleSort(panel: 'time' | 'price'): void {
+    this.data.sort = this.data.sort === panel ? '' : panel;
+  }
+
+  onPrice(index: number): void {
+    this.data.sortVal.price = index;
+  }
+
+  /** "重置" in a panel: clears the choice in the panel only. */
+  onPanelReset(): void {
+    this.data.sortVal = { time: '', price: -1 };
+  }
+
+  /** "综合排序": clears both filters and reloads at once. */
+  onReset(): void {
+    this.data.sortVal = { time: '', price: -1 };
+    this.data.sort = '';
+    this.$initList();
+  }
+
+  onFilConfirm(): void {
+    if (this.data.sort === 'time') {
+      const current = this.calendar?.getCurrentDate().fulldate;
+      this.data.sortVal.time = current && /^\d{4}-\d{2}-\d{2}$/.test(current) ? current : dayjs().format('YYYY-MM-DD');
+    }
+    this.$initList();
+    this.data.sort = '';
+  }
+
+  /** The dimmed layer over the list: closes the panel, applies nothing. */
+  onMask(): void {
+    this.data.sort = '';
+  }
+
+  onToTop(): void {
+    this.$toTop();
+  }
+}
