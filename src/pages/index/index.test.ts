@@ -29,7 +29,7 @@ interface Stubs {
 function stub(s: Stubs = {}) {
   const lists: Record<string, string>[] = [];
   const asked: string[] = [];
-  const answer = (path: string, body: () => unknown) =>
+  const answer = (path: string, body: () => Record<string, unknown>) =>
     http.get('*/api' + path, () => {
       asked.push(path);
       return s.failAll ? HttpResponse.json(FAIL, { status: 500 }) : HttpResponse.json(body());
@@ -125,7 +125,7 @@ describe('home tab: the activity list', () => {
     act(home);
     await flush(600);
     if (Object.keys(extra).length) expect(s.lists.length).toBe(before + 1);
-    expect(s.last()).toEqual({ ...BASE, city_id: extra.city_id ?? '330100', ...extra });
+    expect(s.last()).toEqual({ ...BASE, city_id: (extra as Record<string, string>).city_id ?? '330100', ...extra });
   });
 
   it('pages on at the bottom and stops after a short page', async () => {

@@ -3,7 +3,8 @@ import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
-import { createWebChat, createWebInstaller, createWebLocation } from './standins';
+import { createWebChat, createWebInstaller } from './standins';
+import { createWebLocation } from './location';
 import { createLocalStorage } from './storage';
 
 /** Device services of the browser build. Read the address before the shell rewrites it. */
