@@ -3,20 +3,21 @@ import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
-import { createWebChat, createWebInstaller } from './standins';
 import { createWebLocation } from './location';
+import { createWebChat, createWebInstaller } from './standins';
 import { createLocalStorage } from './storage';
 
 /** Device services of the browser build. Read the address before the shell rewrites it. */
 export function createWebPlatform(): Platform {
+  const feedback = createWebFeedback();
   return {
     storage: createLocalStorage(),
     http: createFetchHttp(),
-    feedback: createWebFeedback(),
+    feedback,
     device: createWebDevice(),
     lifecycle: createWebLifecycle(),
     installer: createWebInstaller(),
-    chat: createWebChat(),
-    location: createWebLocation(),
+    chat: createWebChat(feedback.showModal),
+    location: createWebLocation(undefined, feedback.showModal),
   };
 }

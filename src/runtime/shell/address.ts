@@ -43,12 +43,16 @@ export function syncAddress(nav: Navigator, win: AddressWindow): () => void {
 
   const url = (): string | undefined => (nav.top ? win.location.pathname + win.location.search + addressOf(nav.top) : undefined);
 
+  let shown: string | undefined;
   const follow = () => {
+    const next = url();
     if (nav.stack.length > 1 && !armed) {
-      win.history.replaceState(BASE, '', url());
-      win.history.pushState(GUARD, '', url());
+      // The entry below the guard keeps the address of the screen a back press reveals.
+      win.history.replaceState(BASE, '', shown ?? next);
+      win.history.pushState(GUARD, '', next);
       armed = true;
-    } else win.history.replaceState(armed ? GUARD : BASE, '', url());
+    } else win.history.replaceState(armed ? GUARD : BASE, '', next);
+    shown = next;
   };
 
   const onPop = (e: { state: unknown }) => {
@@ -57,7 +61,11 @@ export function syncAddress(nav: Navigator, win: AddressWindow): () => void {
       // Back from the guard entry.
       armed = false;
       if (nav.stack.length > 1) nav.back(1).catch((err: unknown) => console.error(err));
-      else win.history.back();
+      else {
+        // Nothing to pop: the back press leaves the app.
+        win.history.replaceState(BASE, '', url());
+        win.history.back();
+      }
     } else if (kind === 'guard') {
       armed = true;
       win.history.replaceState(GUARD, '', url());

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { OWN_HISTORY_KEY, createWebLifecycle, launchLinkOf } from './lifecycle';
+import { createLocalStorage } from './storage';
+import type { ModalOptions } from '../types';
+import { createWebChat, createWebInstaller } from './standins';
+
+describe('web storage', () => {
+  afterEach(() => localStorage.clear());
+
+  it('keeps each key under its own name as JSON text', () => {
+    const storage = createLocalStorage();
+    storage.set('access_token', 'T');
+    storage.set('city', { id: 1, name: '杭州' });
+    expect(localStorage.getItem('access_token')).toBe('"T"');
+    expect(localStorage.getItem('city')).toBe('{"id":1,"name":"杭州"}');
+    expect(storage.get('city')).toEqual({ id: 1, name: '杭州' });
+    storage.remove('city');
+    expect(localStorage.getItem('city')).toBeNull();
+  });
+
+  it.each([
+    ['absent', null],
+    ['not JSON', 'T{'],
+  ])('reads a value that is %s as ""', (_what, raw) => {
+    if (raw !== null) localStorage.setItem('access_token', raw);
+    expect(createLocalStorage().get('access_token')).toBe('');
+  });
+});
+
+describe('launch link', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it.each([
+    ['#//pagesMall/pages/good/good?id=5&invite_code=ABC', '//pagesMall/pages/good/good?id=5&invite_code=ABC'],
+    ['#/pages/index/index', ''],
+    ['#section', ''],
+    ['', ''],
+  ])('address hash %s gives %s', (hash, link) => {
+    expect(launchLinkOf(hash)).toBe(link);
+  });
+
+  it('is reported once, with the page query as launch query', () => {
+    history.replaceState(null, '', '/?openid=OID#//pagesBase/pages/location/location');
+    const lifecycle = createWebLifecycle(window);
+    expect(lifecycle.launchQuery()).toEqual({ openid: 'OID' });
+    expect(lifecycle.launchArguments()).toBe('//pagesBase/pages/location/location');
+    expect(lifecycle.launchArguments()).toBe('');
+  });
+
+  it('takes an address typed into the open page as a new link and a show', async () => {
+    history.replaceState(null, '', '/');
+    // happy-dom reports earlier address changes late; let them pass first.
+    await new Promise((r) => setTimeout(r, 20));
+    const lifecycle = createWebLifecycle(window);
+    let shows = 0;
+    lifecycle.onShow(() => shows++);
+    location.hash = '#//pagesMall/pages/good/good?id=7';
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shows).toBe(1);
+    expect(lifecycle.launchArguments()).toBe('//pagesMall/pages/good/good?id=7');
+  });
+
+  it('ignores address changes the shell itself makes', async () => {
+    history.replaceState({ [OWN_HISTORY_KEY]: 'base' }, '', '/#//pages/index/index');
+    const lifecycle = createWebLifecycle(window);
+    lifecycle.launchArguments();
+    let shows = 0;
+    lifecycle.onShow(() => shows++);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shows).toBe(0);
+    expect(lifecycle.launchArguments()).toBe('');
+  });
+});
+
+describe('installer stand-in', () => {
+  it('refuses to install, saying a browser cannot', async () => {
+    await expect(createWebInstaller().install('blob:x', { force: true })).rejects.toThrow('浏览器无法安装应用安装包');
+  });
+});
+
+describe('customer-service chat stand-in', () => {
+  it('tells where the chat opens, with the corp id and the link', async () => {
+    const asked: ModalOptions[] = [];
+    const chat = createWebChat(async (o) => {
+      asked.push(o);
+      return { confirm: true };
+    });
+    await chat.open({ corpId: 'ww123', url: 'https://work.weixin.qq.com/kfid/kf1' });
+    expect(asked).toHaveLength(1);
+    expect(asked[0].content).toContain('微信');
+    expect(asked[0].content).toContain('ww123');
+    expect(asked[0].content).toContain('https://work.weixin.qq.com/kfid/kf1');
+    expect(asked[0].showCancel).toBe(false);
+  });
+});
