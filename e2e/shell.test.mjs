@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { assert, eventually, expectHash, hashOf, test } from './lib.mjs';
 
 const TABS = [
@@ -83,4 +84,42 @@ test('a stored token the server refuses brings up the sign-in prompt', async ({ 
   await eventually(async () => assert.equal(await page.locator('.van-toast', { hasText: '请先登录' }).isVisible(), true));
   await expectHash(page, '#//pagesBase/pages/login/login');
   assert.equal(await visibleRoute(page), 'pagesBase/pages/login/login');
+});
+
+test('a tab keeps its scroll position across a tab switch', async ({ page, open }) => {
+  await open();
+  const scroller = page.locator('.screen-frame:visible .screen-frame__scroll');
+  await scroller.waitFor();
+  await page.waitForTimeout(500);
+  const before = await scroller.evaluate((el) => {
+    el.scrollTop = Math.min(300, el.scrollHeight - el.clientHeight);
+    return el.scrollTop;
+  });
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await expectSelectedTab(page, '我的');
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click();
+  await expectSelectedTab(page, '首页');
+  await eventually(async () => assert.equal(await scroller.evaluate((el) => el.scrollTop), before));
+});
+
+// Routes whose screen is not written yet stand as a plain notice with their title.
+const unbuilt = (() => {
+  const table = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8');
+  const rows = [...table.matchAll(/r\(\{ path: '([^']+)', title: '([^']+)'([^)]*)\}\)/g)];
+  return rows
+    .map(([, path, title, rest]) => ({ path, title, system: rest.includes("head: 'system'"), tab: rest.includes('tab:') }))
+    .filter((r) => !r.tab && !existsSync(new URL(`../src/${r.path}.ts`, import.meta.url)));
+})();
+
+test('a route whose screen is not built yet shows its title and a notice, and goes back', async ({ page, open }) => {
+  for (const route of [unbuilt.find((r) => !r.system), unbuilt.find((r) => r.system)].filter(Boolean)) {
+    await open('#//' + route.path);
+    const frame = page.locator('.screen-frame:visible');
+    await eventually(async () => assert.equal(await frame.getAttribute('data-route'), route.path));
+    await eventually(async () => assert.equal(await frame.locator('.placeholder__notice').innerText(), '该页面暂未开放'));
+    const title = route.system ? '.system-bar__text' : '.placeholder__title';
+    assert.equal(await frame.locator(title).innerText(), route.title);
+    await frame.locator('[aria-label="返回"]').click();
+    await expectHash(page, '#//pages/index/index');
+  }
 });
