@@ -123,3 +123,23 @@ test('a route whose screen is not built yet shows its title and a notice, and go
     await expectHash(page, '#//pages/index/index');
   }
 });
+
+test('pulling down the home tab refreshes it and the mark goes away when the screen stops it', async ({ page, open }) => {
+  await open();
+  const track = page.locator('.screen-frame:visible .van-pull-refresh__track');
+  await track.waitFor();
+  await page.waitForTimeout(300);
+  await track.evaluate(async (el) => {
+    const touch = (y) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+    const fire = (type, y) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }));
+    fire('touchstart', 100);
+    for (let y = 110; y <= 400; y += 30) {
+      fire('touchmove', y);
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    fire('touchend', 400);
+  });
+  const mark = page.locator('.screen-frame:visible .van-pull-refresh__loading');
+  await eventually(async () => assert.equal(await mark.isVisible(), true), 3000);
+  await eventually(async () => assert.equal(await mark.count(), 0), 8000);
+});
