@@ -1,6 +1,8 @@
 // Seed data of the demo server: one city's programme, shop and a demo account.
 
 import { mallSeed } from './data/mall';
+import { accountSeed } from './data/account';
+import { contentSeed } from './data/content';
 
 export interface DemoUser {
   id: number;
@@ -69,5 +71,7 @@ export function seed(): DemoState {
     files: [],
     nextId: 1000,
     ...mallSeed(),
+    ...contentSeed(),
+    ...accountSeed(),
   };
 }

@@ -1,5 +1,7 @@
 import { baseHandlers } from './base';
 import { areaHandlers } from './areas';
 import { mallHandlers } from './mall';
+import { accountHandlers } from './account';
+import { contentHandlers } from './content';
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...accountHandlers];
