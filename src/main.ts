@@ -7,6 +7,7 @@ import { isExpected } from './runtime/errors';
 import { Navigator } from './runtime/Navigator';
 import { loadScreen } from './runtime/screens';
 import AppShell from './runtime/shell/AppShell.vue';
+import { registerSharedComponents } from './components/register';
 import { syncAddress } from './runtime/shell/address';
 import { ENTRY_ROUTE } from './routes';
 import { isDemoServer } from './utils/config';
@@ -38,6 +39,7 @@ async function start(): Promise<void> {
 
   const shell = createApp(AppShell, { nav });
   shell.config.errorHandler = (err) => reportUnexpected(err);
+  registerSharedComponents(shell);
   shell.mount('#app');
 
   // The entry screen is on the stack before a launch link pushes anything over it.

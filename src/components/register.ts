@@ -10,3 +10,11 @@ export function registerSharedComponents(app: App): void {
   app.component('PageHead', PageHead);
   app.component('ToTop', ToTop);
 }
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    CustomHead: typeof CustomHead;
+    PageHead: typeof PageHead;
+    ToTop: typeof ToTop;
+  }
+}
