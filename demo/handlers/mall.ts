@@ -1,4 +1,9 @@
+import { addressHandlers } from './mall/address';
+import { cartHandlers } from './mall/cart';
+import { commentHandlers } from './mall/comments';
+import { orderHandlers } from './mall/orders';
+import { payHandlers } from './mall/pay';
 import { pictureHandlers } from './mall/pictures';
 import { productHandlers } from './mall/products';
 
-export const mallHandlers = [...productHandlers, ...pictureHandlers];
+export const mallHandlers = [...productHandlers, ...cartHandlers, ...orderHandlers, ...payHandlers, ...addressHandlers, ...commentHandlers, ...pictureHandlers];

@@ -93,8 +93,6 @@ function activity(a: ActivityInput): DemoProduct {
     on_sale: true,
     shop_id: 0,
     favorite_count: Math.round(a.sold / 3),
-    comment_count: 0,
-    comment_good_rate: 100,
     category_id: a.cat,
     is_recommend: a.recommend ? 1 : 0,
     is_new: 0,

@@ -77,8 +77,6 @@ function good(type: 'default' | 'point', g: GoodInput): DemoProduct {
     on_sale: !g.offSale,
     shop_id: g.shop ?? 0,
     favorite_count: Math.round((g.sold ?? 0) / 4),
-    comment_count: 0,
-    comment_good_rate: 100,
     category_id: g.cat,
     is_recommend: g.recommend ? 1 : 0,
     is_new: g.isNew ? 1 : 0,

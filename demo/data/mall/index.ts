@@ -1,6 +1,7 @@
 import { seedActivities } from './activities';
 import { seedActivityCategories, seedGoodsCategories, seedPointCategories } from './categories';
 import { seedGoods, seedPointGoods } from './goods';
+import { seedOrders } from './orders';
 import type { DemoAddress, DemoShop, MallState } from './records';
 
 export const ORDER_CLOSE_MINUTES = 30;
@@ -15,22 +16,24 @@ function seedShops(): DemoShop[] {
 
 function seedAddresses(): DemoAddress[] {
   return [
-    { id: 1, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 西湖区', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路259号 昌地火炬大厦1号楼1201', is_default: true },
-    { id: 2, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 上城区', province: '浙江省', city: '杭州市', district: '上城区', detail: '南山路218号 3幢502', is_default: false },
+    { id: 1, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 西湖区', area_ids: '330000,330100,330103', detail: '文三路259号 昌地火炬大厦1号楼1201', is_default: 1 },
+    { id: 2, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 上城区', area_ids: '330000,330100,330101', detail: '南山路218号 3幢502', is_default: 0 },
   ];
 }
 
 /** The mall's part of the demo state; every key starts with "mall". */
 export function mallSeed(): MallState {
+  const products = [...seedActivities(), ...seedGoods(), ...seedPointGoods()];
+  const history = seedOrders(products);
   return {
-    mallProducts: [...seedActivities(), ...seedGoods(), ...seedPointGoods()],
+    mallProducts: products,
     mallCategories: { activity: seedActivityCategories(), default: seedGoodsCategories(), point: seedPointCategories() },
     mallShops: seedShops(),
     mallAddresses: seedAddresses(),
     mallCarts: [],
-    mallOrders: [],
-    mallRefunds: [],
-    mallComments: [],
+    mallOrders: history.orders,
+    mallRefunds: history.refunds,
+    mallComments: history.comments,
     mallFavorites: [],
     mallFollowings: [],
     mallPayments: [],

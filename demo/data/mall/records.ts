@@ -51,8 +51,6 @@ export interface DemoProduct {
   on_sale: boolean;
   shop_id: number;
   favorite_count: number;
-  comment_count: number;
-  comment_good_rate: number;
   category_id: number;
   is_recommend: number;
   is_new: number;
@@ -99,11 +97,9 @@ export interface DemoAddress {
   name: string;
   mobile: string;
   area: string;
-  province: string;
-  city: string;
-  district: string;
+  area_ids: string;
   detail: string;
-  is_default: boolean;
+  is_default: number;
 }
 
 export interface DemoCartRow {
@@ -162,7 +158,7 @@ export interface DemoOrder {
   is_comment: number;
   promotion_type_id: number;
   group_no: string;
-  address: Omit<DemoAddress, 'user_id' | 'is_default'> | null;
+  address: Pick<DemoAddress, 'id' | 'name' | 'mobile' | 'area' | 'detail'> | null;
   ext: Record<string, unknown> | null;
   vcode: { code: string; status: number } | null;
   adjustments: { id: number; label: string; amount: string }[];

@@ -3,8 +3,6 @@ import { API, ok, paged, queryOf, userOf } from '../../http';
 import type { DemoCategory, DemoProduct, DemoPromotion } from '../../data/mall/records';
 import { idOf, includes, isMallType, mall, notFound, parseStamp } from './state';
 
-export const PRODUCT_OBJECT = 'QOR\\Mall\\Models\\MallProduct';
-
 const DAY_MS = 24 * 3600_000;
 
 /** A promotion applies between its start and end. */
@@ -21,6 +19,12 @@ function promotionRecord(promo: DemoPromotion) {
 
 function skuRecords(p: DemoProduct) {
   return p.skus.map((s) => ({ ...s, product_id: p.id }));
+}
+
+function reviewStats(productId: number) {
+  const rows = mall().mallComments.filter((c) => c.product_id === productId);
+  const good = rows.filter((c) => c.star >= 4).length;
+  return { comment_count: rows.length, comment_good_rate: rows.length ? Math.round((good / rows.length) * 100) : 100 };
 }
 
 /** The product as the server sends it, with the relations the request names. */
@@ -47,8 +51,7 @@ export function productRecord(p: DemoProduct, request: Request | null, params: U
     on_sale: p.on_sale,
     shop_id: p.shop_id,
     favorite_count: p.favorite_count,
-    comment_count: p.comment_count,
-    comment_good_rate: p.comment_good_rate,
+    ...reviewStats(p.id),
     promotion_id: promo ? promo.id : 0,
     category_id: p.category_id,
     is_recommend: p.is_recommend,

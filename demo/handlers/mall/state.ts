@@ -9,6 +9,8 @@ export function mall(): MallState {
 
 export { save };
 
+export const PRODUCT_OBJECT = 'QOR\\Mall\\Models\\MallProduct';
+
 export const MALL_TYPES: readonly DemoMallType[] = ['default', 'point', 'activity'];
 
 export function isMallType(value: unknown): value is DemoMallType {

@@ -1,0 +1,120 @@
+import type { DemoComment, DemoOrder, DemoProduct, DemoRefund } from './records';
+
+// The demo user's order history, so the order lists, counts and after-sale screens have
+// something to show before the first purchase. Ids stay below the shared id counter.
+
+const HOME = { id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 西湖区', detail: '文三路259号 昌地火炬大厦1号楼1201' };
+
+interface Line {
+  product: number;
+  sku?: number;
+  qty?: number;
+}
+
+function build(products: DemoProduct[], id: number, type: DemoOrder['type'], status: string, lines: Line[], day: string, extra: Partial<DemoOrder> = {}): DemoOrder {
+  const items = lines.map((l, i) => {
+    const p = products.find((x) => x.id === l.product)!;
+    const sku = l.sku ? p.skus.find((s) => s.id === l.sku) : undefined;
+    return {
+      id: id * 10 + i,
+      product_id: p.id,
+      sku_id: sku?.id ?? null,
+      title: p.title,
+      price: type === 'point' ? '0.00' : (sku?.price ?? p.price),
+      score: type === 'point' ? (sku ? Number(sku.price) : p.score) : 0,
+      qty: l.qty ?? 1,
+      options: sku ? { ...sku.attrs } : {},
+      after_sale_id: null,
+      is_comment: 0,
+    };
+  });
+  const goods = items.reduce((n, i) => n + Math.round(Number(i.price) * 100) * i.qty, 0);
+  const shopId = products.find((x) => x.id === lines[0].product)!.shop_id;
+  const first = products.find((x) => x.id === lines[0].product)!;
+  const paid = !['created', 'closed', 'cancelled'].includes(status);
+  return {
+    id,
+    no: `TY${day.replace(/\D/g, '')}0${id}`,
+    user_id: 1,
+    type,
+    status,
+    shop_id: shopId,
+    items,
+    pay_status: paid ? 1 : 0,
+    pay_total: (goods / 100).toFixed(2),
+    product_total: (goods / 100).toFixed(2),
+    shipping_price: '0.00',
+    score: items.reduce((n, i) => n + i.score * i.qty, 0),
+    count: items.reduce((n, i) => n + i.qty, 0),
+    comment: '',
+    created_at: `${day} 10:12:30`,
+    paid_at: paid ? `${day} 10:13:05` : '',
+    pay_name: paid ? (type === 'point' ? '积分兑换' : '余额支付') : '',
+    transaction_id: paid ? `T${id}${day.replace(/\D/g, '')}` : '',
+    delivery_at: ['shipping', 'shipped', 'completed'].includes(status) && type !== 'activity' ? `${day} 16:40:00` : '',
+    shipped_at: ['shipped', 'completed'].includes(status) ? `${day} 18:00:00` : '',
+    close_at: `${day} 10:42:30`,
+    is_pickup: 0,
+    is_comment: 0,
+    promotion_type_id: 0,
+    group_no: '',
+    address: type === 'activity' ? null : HOME,
+    ext:
+      type === 'activity'
+        ? { participants: [{ id: 1, name: '林汀', id_card: '3301**********0021' }], time_start: first.time_start, time_end: first.time_end, get_area: first.area, address: first.address }
+        : null,
+    vcode: type === 'activity' ? { code: `8${String(id).padStart(11, '0')}`, status: status === 'completed' || status === 'shipped' ? 2 : 1 } : null,
+    adjustments: [],
+    shipments: [],
+    refund_id: null,
+    deleted: false,
+    ...extra,
+  };
+}
+
+export function seedOrders(products: DemoProduct[]): { orders: DemoOrder[]; refunds: DemoRefund[]; comments: DemoComment[] } {
+  const shippingOrder = build(products, 901, 'default', 'shipping', [{ product: 201 }], '2026-12-20', {
+    shipments: [
+      {
+        items: [9010],
+        info: { name: '顺丰速运' },
+        express_no: 'SF1402876533019',
+        track: {
+          ischeck: 0,
+          info: '运输中',
+          data: [
+            { context: '快件已到达【杭州西湖营业点】，正在派送', time: '2026-12-22 08:15:00' },
+            { context: '快件已从【杭州转运中心】发出', time: '2026-12-21 22:40:00' },
+            { context: '顺丰速运已收取快件', time: '2026-12-20 16:40:00' },
+          ],
+        },
+      },
+    ],
+  });
+  const orders = [
+    shippingOrder,
+    build(products, 902, 'default', 'shipped', [{ product: 207, sku: 20701 }, { product: 209, qty: 2 }], '2026-12-12'),
+    build(products, 903, 'default', 'completed', [{ product: 223 }], '2026-11-28', { is_comment: 1 }),
+    build(products, 904, 'point', 'paid', [{ product: 301 }], '2026-12-24'),
+    build(products, 905, 'activity', 'paid', [{ product: 106 }], '2026-12-26'),
+    build(products, 906, 'activity', 'completed', [{ product: 120 }], '2026-12-21'),
+    build(products, 907, 'default', 'cancelled', [{ product: 219 }], '2026-12-05'),
+    build(products, 908, 'default', 'paid', [{ product: 214 }], '2026-12-25', { refund_id: 981 }),
+    build(products, 909, 'default', 'shipped', [{ product: 210, sku: 21001 }], '2026-12-10'),
+  ];
+  orders[8].items[0].after_sale_id = 982;
+  orders[2].items[0].is_comment = 1;
+  const refunds: DemoRefund[] = [
+    { id: 981, no: 'RF20261226001', user_id: 1, order_id: 908, item_id: null, type: 'default', status: 0, refund_type: 0, refund_money: '158.00', reason: '不想要了', reject_note: '', is_cancel: true, auto_close_at: '2027-01-02 09:30:00', created_at: '2026-12-26 09:30:00', updated_at: '2026-12-26 09:30:00', shipment: null },
+    { id: 982, no: 'RF20261222002', user_id: 1, order_id: 909, item_id: 9090, type: 'default', status: 2, refund_type: 1, refund_money: '128.00', reason: '收到商品与描述不符', reject_note: '', is_cancel: false, auto_close_at: '2027-01-05 12:00:00', created_at: '2026-12-22 11:00:00', updated_at: '2026-12-23 12:00:00', shipment: null },
+  ];
+  const comments: DemoComment[] = [
+    { id: 991, user_id: 1, user_name: '汀羽会员', product_id: 223, order_item_id: 9030, content: '每个节气的水彩都很好看，纸张厚实，送人也合适。', star: 5, images: ['/uploads/demo/mall/p-223-2.svg'], created_at: '2026-12-02 20:11:00' },
+    { id: 992, user_id: 0, user_name: '西湖边的猫', product_id: 201, order_item_id: null, content: '豆香很足，冲了三泡还有味道。', star: 5, images: [], created_at: '2026-11-20 09:00:00' },
+    { id: 993, user_id: 0, user_name: '阿青', product_id: 201, order_item_id: null, content: '包装精致，就是价格有点高。', star: 4, images: ['/uploads/demo/mall/p-201-2.svg'], created_at: '2026-11-26 14:30:00' },
+    { id: 994, user_id: 0, user_name: '晚风', product_id: 201, order_item_id: null, content: '这次的茶叶碎末多了些。', star: 2, images: [], created_at: '2026-12-01 19:45:00' },
+    { id: 995, user_id: 0, user_name: '木子', product_id: 204, order_item_id: null, content: '梅子青的颜色温润，拍照很出片。', star: 5, images: ['/uploads/demo/mall/p-204-2.svg'], created_at: '2026-12-08 11:20:00' },
+    { id: 996, user_id: 0, user_name: '小满', product_id: 207, order_item_id: null, content: '线装本很好写，钢笔不洇。', star: 5, images: [], created_at: '2026-12-15 21:05:00' },
+  ];
+  return { orders, refunds, comments };
+}
