@@ -61,7 +61,7 @@ function participantsOf(user: DemoSeedUser, ids: string[]) {
   });
 }
 
-function groupFor(priced: Priced): DemoGroup | ReturnType<typeof invalid> {
+function groupFor(user: DemoSeedUser, priced: Priced): DemoGroup | ReturnType<typeof invalid> {
   const line = priced.shops[0].lines[0];
   const promo = line.product.promotion!;
   if (priced.groupNo === '0') {
@@ -78,7 +78,9 @@ function groupFor(priced: Priced): DemoGroup | ReturnType<typeof invalid> {
     return group;
   }
   const group = mall().mallGroups.find((g) => g.group_no === priced.groupNo && g.product_id === line.product.id && g.status === 0);
-  return group ?? invalid({ group_no: ['拼团不存在或已结束'] });
+  if (!group) return invalid({ group_no: ['拼团不存在或已结束'] });
+  if (group.member_ids.includes(user.id)) return invalid({ group_no: ['您已参加该拼团'] });
+  return group;
 }
 
 /** Payment moves an order on: a group order waits for its group, everything else is paid. */
@@ -214,7 +216,7 @@ async function checkout(request: Request, pathType: string) {
 
   let group: DemoGroup | null = null;
   if (priced.groupNo !== null) {
-    const found = groupFor(priced);
+    const found = groupFor(user, priced);
     if (!('group_no' in found)) return found;
     group = found;
   }
