@@ -1,4 +1,5 @@
 import { addressHandlers } from './mall/address';
+import { afterSaleHandlers } from './mall/afterSale';
 import { cartHandlers } from './mall/cart';
 import { commentHandlers } from './mall/comments';
 import { orderHandlers } from './mall/orders';
@@ -6,4 +7,4 @@ import { payHandlers } from './mall/pay';
 import { pictureHandlers } from './mall/pictures';
 import { productHandlers } from './mall/products';
 
-export const mallHandlers = [...productHandlers, ...cartHandlers, ...orderHandlers, ...payHandlers, ...addressHandlers, ...commentHandlers, ...pictureHandlers];
+export const mallHandlers = [...afterSaleHandlers, ...productHandlers, ...cartHandlers, ...orderHandlers, ...payHandlers, ...addressHandlers, ...commentHandlers, ...pictureHandlers];
