@@ -1,9 +1,12 @@
 import { db, save } from '../../db';
 import { fail } from '../../http';
+import { mallSeed } from '../../data/mall';
 import type { DemoMallType, MallState } from '../../data/mall/records';
 
 // The mall's keys of the demo state. `db` is replaced on every reset, so read it each time.
 export function mall(): MallState {
+  // A state saved in the browser before the mall existed gets the mall's seed added.
+  if (!Array.isArray((db as Partial<MallState>).mallProducts)) Object.assign(db, mallSeed());
   return db as unknown as MallState;
 }
 
