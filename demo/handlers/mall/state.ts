@@ -1,5 +1,6 @@
 import { db, save } from '../../db';
 import { fail } from '../../http';
+import { formatServerTime, parseServerTime } from '@/utils/time';
 import { mallSeed } from '../../data/mall';
 import type { DemoMallType, MallState } from '../../data/mall/records';
 
@@ -39,21 +40,13 @@ export function includes(params: URLSearchParams | Record<string, unknown>, key 
   );
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The server's local "YYYY-MM-DD HH:mm:ss". */
 export function stamp(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return formatServerTime(date.getTime());
 }
 
-/** Parses the server's local "YYYY-MM-DD HH:mm:ss" (or a bare date) as local time. */
-export function parseStamp(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
-  if (!m) return NaN;
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
-}
+/** Reads the server's local "YYYY-MM-DD HH:mm:ss" (or a bare date) as local time. */
+export const parseStamp = parseServerTime;
 
 /** Amounts as the server keeps them: texts with two decimals, computed in cents. */
 export function cents(amount: unknown): number {
