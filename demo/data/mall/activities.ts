@@ -93,7 +93,8 @@ function activity(a: ActivityInput): DemoProduct {
     on_sale: true,
     shop_id: 0,
     favorite_count: Math.round(a.sold / 3),
-    category_id: a.cat,
+    // Each activity sits in one of its category's two sub-categories.
+    category_id: a.cat * 10 + (a.id % 2) + 1,
     is_recommend: a.recommend ? 1 : 0,
     is_new: 0,
     flag1: 0,

@@ -25,7 +25,8 @@ describe('demo product lists', () => {
     ['city 宁波', { city_id: 330200 }, (r: Row) => r.city_id === 330200],
     ['free ones', { price_type_id: 1 }, (r: Row) => Number(r.price) === 0],
     ['100-300元', { price_type_id: 3 }, (r: Row) => Number(r.price) > 100 && Number(r.price) <= 300],
-    ['a category with its children', { 'filter[category_id]': 13 }, (r: Row) => r.category_id === 13],
+    ['a category with its children', { 'filter[category_id]': 13 }, (r: Row) => r.category_id === 131 || r.category_id === 132],
+    ['a sub-category', { 'filter[category_id]': 131 }, (r: Row) => r.category_id === 131],
     ['search words', { 'filter[scopeSearch]': '古琴' }, (r: Row) => String(r.title).includes('古琴')],
   ])('filters activities by %s', async (_name, filters, holds) => {
     const rows = await list('activity', filters);
