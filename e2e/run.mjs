@@ -112,7 +112,8 @@ async function main() {
     if (f.logs.length) console.log('  browser console:\n    ' + f.logs.slice(-20).join('\n    '));
   }
   const secs = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`\ne2e: ${passed} passed, ${failures.length} failed, ${tests.length} total (${secs} s)`);
+  console.log(`\n${tests.length} browser tests in ${secs} s`);
+  console.log(`e2e: ${passed} passed, ${failures.length} failed`);
   process.exit(failures.length || !tests.length ? 1 : 0);
 }
 
