@@ -10,7 +10,6 @@ import AppShell from './runtime/shell/AppShell.vue';
 import { registerSharedComponents } from './components/register';
 import { syncAddress } from './runtime/shell/address';
 import { ENTRY_ROUTE } from './routes';
-import { isDemoServer } from './utils/config';
 import './runtime/shell/global.css';
 
 // Failures already shown to the user (toasts, sign-in prompts) end here quietly; the rest is logged.
@@ -28,7 +27,8 @@ async function start(): Promise<void> {
     reportUnexpected(e.reason);
   });
 
-  if (isDemoServer) {
+  // Written out in full so a build for a real server leaves the demo server out entirely.
+  if (!import.meta.env.VITE_SERVER_BASE) {
     const { startDemoServer } = await import('@demo/browser');
     await startDemoServer();
   }
