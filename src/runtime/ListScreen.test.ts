@@ -206,6 +206,36 @@ describe('list paging', () => {
     expect(screen.chrome.pullRefreshing).toBe(false);
   });
 
+  it.each([
+    ['within the reload wait', 0],
+    ['while the refreshed page is still out', RELOAD_DEBOUNCE_MS],
+  ])('stops the refresh marks when a filter changes %s', async (_name, wait) => {
+    const refreshed = held();
+    const { screen } = await open(12, refreshed.promise, 4);
+    screen.runPullDownRefresh();
+    await flush(wait);
+    screen.onFilter('music');
+    await flush(RELOAD_DEBOUNCE_MS);
+    refreshed.release(12);
+    await flush(0);
+    expect(screen.data.list.map((r) => r.id)[0]).toBe('music-1-0');
+    expect(screen.chrome.navLoading).toBe(true);
+    await flush(REFRESH_MARK_STOP_MS);
+    expect(screen.chrome.navLoading).toBe(false);
+    expect(screen.chrome.pullRefreshing).toBe(false);
+    expect(screen.data.isRefresh).toBe(false);
+  });
+
+  it('sends no first page when the screen closes in the turn it opened', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : Screen) as unknown as ScreenClass });
+    await h.nav.launch('pages/index/index');
+    await h.nav.push(LIST_ROUTE);
+    await h.nav.back();
+    await flush(RELOAD_DEBOUNCE_MS);
+    expect(asked).toEqual([]);
+  });
+
   it('sends no pending reload once the screen is closed', async () => {
     const { screen, nav } = await open(12, 12);
     screen.onFilter('music');

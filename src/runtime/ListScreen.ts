@@ -35,6 +35,8 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
   // The paging fields come from sharedDefaults, so a screen's defaults() holds only its own fields.
   declare readonly data: BaseData & ListData<Row> & D;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
+  private refreshQueued = false;
   private generation = 0;
 
   protected sharedDefaults(): object {
@@ -51,10 +53,14 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
   /** Debounced reset: page 1 again, after a quiet 500 ms. */
   $initList(refresh = false): void {
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    // A filter tap during a pull must not drop the pull's marks: they would never be stopped.
+    this.refreshQueued ||= refresh;
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = null;
       this.generation += 1;
-      Object.assign(this.data, { list: [], scrollTop: 0, loading: false, finished: false, error: false, isRefresh: refresh });
+      const isRefresh = this.refreshQueued || this.data.isRefresh;
+      this.refreshQueued = false;
+      Object.assign(this.data, { list: [], scrollTop: 0, loading: false, finished: false, error: false, isRefresh });
       this.data.page.page = 1;
       this.$getListBefore();
     }, RELOAD_DEBOUNCE_MS);
@@ -105,7 +111,9 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
   runUnload(): void {
     // A closed screen sends no more requests and takes no late answers.
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    if (this.firstPageTimer) clearTimeout(this.firstPageTimer);
     this.reloadTimer = null;
+    this.firstPageTimer = null;
     this.generation += 1;
     super.runUnload();
   }
@@ -121,7 +129,10 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
   protected sharedLoad(options: Record<string, string>): void {
     super.sharedLoad(options);
     // Next turn, so the screen's own load step has set its filters first.
-    setTimeout(() => this.$getListBefore(), 0);
+    this.firstPageTimer = setTimeout(() => {
+      this.firstPageTimer = null;
+      this.$getListBefore();
+    }, 0);
   }
 
   protected sharedReachBottom(): void {
