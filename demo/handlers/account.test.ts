@@ -100,17 +100,19 @@ describe('demo account', () => {
   it.each([
     ['the forgotten-password form', { phone: DEMO_PHONE, password: 'newpass1', confirm_password: 'newpass1', imgCode: 'ab12', code: '2468' }],
     ['the change form', { password: 'newpass1', password2: 'newpass1', code: '2468', imgCode: 'ab12', phone: DEMO_PHONE }],
+    ['a password of 30 characters', { phone: DEMO_PHONE, password: 'a1'.repeat(15), confirm_password: 'a1'.repeat(15), code: '2468' }],
   ])('resets the login password from %s', async (_name, form) => {
     const { platform } = boot();
     smsSent(DEMO_PHONE, 2, '2468');
     await resetPassword(form);
     expect(platform.lastToast()?.title).toBe('重置成功');
-    expect(db.users[0].password).toBe('newpass1');
+    expect(db.users[0].password).toBe(form.password);
   });
 
   it.each([
     [{ phone: '13911112222', password: 'newpass1', confirm_password: 'newpass1', code: '2468' }, '该手机号未注册'],
-    [{ phone: DEMO_PHONE, password: '123', confirm_password: '123', code: '2468' }, '密码长度为6-20位'],
+    [{ phone: DEMO_PHONE, password: '123', confirm_password: '123', code: '2468' }, '密码长度为6-30位'],
+    [{ phone: DEMO_PHONE, password: 'a'.repeat(30) + '1', confirm_password: 'a'.repeat(30) + '1', code: '2468' }, '密码长度为6-30位'],
     [{ phone: DEMO_PHONE, password: 'newpass1', confirm_password: 'newpass2', code: '2468' }, '两次输入的密码不一致'],
     [{ phone: DEMO_PHONE, password: 'newpass1', confirm_password: 'newpass1', code: '1111' }, '验证码错误或已过期'],
   ])('keeps the password on a bad reset %j', async (form, message) => {

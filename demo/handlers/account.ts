@@ -13,7 +13,8 @@ function account(): AccountState {
 const PHONE = /^1[3-9]\d{9}$/;
 const ID_NUMBER = /^[1-9]\d{16}[\dXx]$/;
 const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 20;
+// The app lets a login password run to 30 characters.
+const PASSWORD_MAX = 30;
 export const SMS_LOGIN_PASSWORD = 2;
 export const SMS_PHONE = 3;
 
