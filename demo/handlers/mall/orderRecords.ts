@@ -1,5 +1,7 @@
+import { db } from '../../db';
+import type { DemoSeedUser } from './users';
 import type { DemoOrder, DemoRefund } from '../../data/mall/records';
-import { includes, mall, parseStamp, stamp } from './state';
+import { cents, includes, mall, parseStamp, save, stamp } from './state';
 
 // Orders and refunds as the server sends them.
 
@@ -35,17 +37,37 @@ export const REFUND_LABELS: Record<number, string> = {
   [-2]: '已关闭',
 };
 
+/** An unpaid order that ends gives back its stock, its promotion places and the points it took. */
+export function releaseOrder(o: DemoOrder, user: DemoSeedUser | undefined = db.users.find((u) => u.id === o.user_id)): void {
+  for (const item of o.items) {
+    const p = mall().mallProducts.find((x) => x.id === item.product_id);
+    if (!p) continue;
+    const sku = item.sku_id ? p.skus.find((s) => s.id === item.sku_id) : undefined;
+    if (sku) sku.stock += item.qty;
+    p.stock += item.qty;
+    if (p.promotion && Number(item.price) === Number(p.promotion.price)) p.promotion.buy_num = Math.max(0, p.promotion.buy_num - item.qty);
+  }
+  if (user) user.point += o.score + o.adjustments.filter((a) => a.label === '积分抵扣').reduce((n, a) => n + cents(a.amount), 0);
+}
+
 /** Unpaid orders close at their deadline; open refund requests close at theirs. */
 export function sweep(now = Date.now()): void {
+  let changed = false;
   for (const o of mall().mallOrders) {
-    if (o.status === 'created' && o.close_at && parseStamp(o.close_at) <= now) o.status = 'closed';
+    if (o.status === 'created' && o.close_at && parseStamp(o.close_at) <= now) {
+      o.status = 'closed';
+      releaseOrder(o);
+      changed = true;
+    }
   }
   for (const r of mall().mallRefunds) {
     if ((r.status === 0 || r.status === 2) && r.auto_close_at && parseStamp(r.auto_close_at) <= now) {
       r.status = r.status === 2 ? 7 : -2;
       r.updated_at = stamp();
+      changed = true;
     }
   }
+  if (changed) save();
 }
 
 function productOf(id: number, origin: string) {

@@ -160,6 +160,23 @@ describe('demo payment and order transitions', () => {
     expect(platform.lastToast()?.title).toBe('订单支付时间已过');
   });
 
+  it.each([
+    ['cancelled by the buyer', async (id: number) => void (await put('default', id, 'cancel'))],
+    ['closed at its deadline', async (id: number) => (vi.setSystemTime(Date.now() + 31 * 60_000), void (await detail('default', id)))],
+  ])('gives back the stock and the points of an unpaid order %s', async (_name, end) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    boot({ signedIn: true });
+    const product = () => state().mallProducts.find((p) => p.id === 219)!;
+    const stock = product().stock;
+    const points = user().point;
+    const [order] = await checkout('default', { qty: 1, product_id: 219, address_id: 1, use_score: 1 });
+    expect(user().point).toBeLessThan(points);
+    expect(product().stock).toBe(stock - 1);
+    await end(order.id);
+    expect(user().point).toBe(points);
+    expect(product().stock).toBe(stock);
+  });
+
   it("refuses another user's order", async () => {
     boot({ signedIn: true });
     state().mallOrders.find((o) => o.id === 901)!.user_id = 2;

@@ -5,8 +5,8 @@ import type { DemoGroup, DemoMallType, DemoOrder } from '../../data/mall/records
 import { ORDER_CLOSE_MINUTES } from '../../data/mall';
 import { allows, statusAfterConfirm, type OrderAction } from '@/utils/order';
 import { linesOf, optionsOf, previewRecord, price, type Priced } from './pricing';
-import { orderRecord, refundRecord, sweep } from './orderRecords';
-import { cents, idOf, isMallType, mall, money, notFound, save, stamp } from './state';
+import { orderRecord, refundRecord, releaseOrder, sweep } from './orderRecords';
+import { idOf, isMallType, mall, money, notFound, save, stamp } from './state';
 import { signedIn } from './users';
 
 const GROUP_HOURS = 24;
@@ -104,17 +104,6 @@ export function markPaid(o: DemoOrder, payName: string): void {
   if (group.current_count >= group.group_count) {
     group.status = 2;
     for (const member of mall().mallOrders) if (member.group_no === group.group_no && member.status === 'grouping') member.status = 'group_successed';
-  }
-}
-
-function restock(o: DemoOrder): void {
-  for (const item of o.items) {
-    const p = mall().mallProducts.find((x) => x.id === item.product_id);
-    if (!p) continue;
-    const sku = item.sku_id ? p.skus.find((s) => s.id === item.sku_id) : undefined;
-    if (sku) sku.stock += item.qty;
-    p.stock += item.qty;
-    if (p.promotion && Number(item.price) === Number(p.promotion.price)) p.promotion.buy_num = Math.max(0, p.promotion.buy_num - item.qty);
   }
 }
 
@@ -371,9 +360,7 @@ export const orderHandlers = [
     'cancel',
     (o, user) => {
       o.status = 'cancelled';
-      restock(o);
-      const points = o.score + o.adjustments.filter((a) => a.label === '积分抵扣').reduce((n, a) => n + cents(a.amount), 0);
-      user.point += points;
+      releaseOrder(o, user);
       return null;
     },
     'cancel',
