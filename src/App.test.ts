@@ -4,7 +4,8 @@ import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { boot, flush, settle } from '@/testing/harness';
 import { Screen, type ScreenClass } from '@/runtime/Screen';
-import { isNewerVersion, parseLaunchLink, storableUser } from './App';
+import { serverBaseUrl } from '@/utils/config';
+import { isNewerVersion, packageAddress, parseLaunchLink, storableUser } from './App';
 
 class Blank extends Screen {}
 const blank = async () => Blank as unknown as ScreenClass;
@@ -65,15 +66,36 @@ describe('update check', () => {
     expect(platform.installs).toEqual([]);
   });
 
-  it('keeps running when the installer refuses the package or the download fails', async () => {
-    withApk({ version: '0.0.10', update_msg: '', download_url: '/bad.apk' });
-    server.use(http.get('*/bad.apk', () => HttpResponse.error()));
+  it.each([
+    ['the download fails', () => HttpResponse.error(), false, 1],
+    ['the download answers 404', () => new HttpResponse('', { status: 404 }), false, 0],
+    ['the installer refuses the package', () => new HttpResponse('APK', { status: 200 }), true, 0],
+  ])('keeps running when %s', async (_what, answerDownload, refuse, toasts) => {
+    withApk({ version: '0.0.10', update_msg: '', download_url: '/bad.apk', force: 1 });
+    const asked: string[] = [];
+    server.use(http.get('*/bad.apk', ({ request }) => (asked.push(request.url), answerDownload())));
     const { app, platform } = boot({ platform: 'android', appVersion: '0.0.9', loader: blank });
+    platform.refuseInstall = refuse;
     await app.onLaunch();
     await settle(20);
-    expect(platform.loading.visible).toBe(false);
-    expect(platform.lastToast()?.icon).toBe('none');
+    expect(asked).toEqual([serverBaseUrl + '/bad.apk']);
+    expect(platform.loading).toMatchObject({ visible: false, title: '更新中……', mask: false, shown: 1 });
+    expect(platform.toasts).toHaveLength(toasts);
+    if (toasts) expect(platform.lastToast()).toMatchObject({ icon: 'none', title: expect.stringContaining('fail') });
+    expect(platform.installs).toEqual([]);
     expect(platform.restarts).toBe(0);
+  });
+
+  it.each([
+    ['/downloads/app.apk', '/downloads/app.apk'],
+    ['downloads/app.apk', '/downloads/app.apk'],
+    ['@other.example/app.apk', '/@other.example/app.apk'],
+    ['.other.example/app.apk', '/.other.example/app.apk'],
+    [undefined, '/'],
+  ])('downloads the package %s from the server base', (path, below) => {
+    const address = packageAddress(path);
+    expect(address).toBe(serverBaseUrl + below);
+    expect(new URL(address).origin).toBe(new URL(serverBaseUrl).origin);
   });
 });
 
@@ -109,6 +131,15 @@ describe('launch step', () => {
     expect(platform.lastToast()?.title).toBe('服务器错误');
     expect(app.globalData).toMatchObject({ access_token: '', isIphoneX: '', configs: {} });
     expect(users).toEqual([]);
+  });
+
+  it.each([
+    ['', {}],
+    [{ id: 1, name: '旧' }, { id: 1, name: '旧' }],
+  ])('restores a stored user record %j as %j', async (stored, restored) => {
+    const { app } = boot({ storage: { userInfo: stored } });
+    await app.onLaunch();
+    expect(app.globalData.userInfo).toEqual(restored);
   });
 
   it('sends no user request without a stored token', async () => {
@@ -165,6 +196,17 @@ describe('user reload', () => {
     server.use(http.get('*/api/base/user', () => HttpResponse.json({ status_code: 500, message: 'x' }, { status: 500 })));
     await expect(app.getUserInfo()).rejects.toMatchObject({ statusCode: 500 });
     expect(app.globalData.userInfo.id).toBe(1);
+  });
+
+  it.each([
+    ['a body without data', () => HttpResponse.json({})],
+    ['an empty 204 answer', () => new HttpResponse(null, { status: 204 })],
+  ])('takes %s as an empty record', async (_what, answerUser) => {
+    server.use(http.get('*/api/base/user', answerUser));
+    const { app, platform } = boot({ signedIn: true });
+    await app.getUserInfo();
+    expect(app.globalData.userInfo).toEqual({ name: '注册用户', avatar: '' });
+    expect(platform.storage.get('userInfo')).toEqual({ name: '注册用户', avatar: '' });
   });
 
   it('leaves a record without real-name data as it is', () => {

@@ -38,6 +38,15 @@ export function isNewerVersion(server: string, running: string): boolean {
   return false;
 }
 
+/**
+ * The package lies below the server base; a configured path without its leading "/" would
+ * otherwise run into the host name ("@other.host/x.apk", ".other.host/x.apk").
+ */
+export function packageAddress(downloadUrl: unknown): string {
+  const path = typeof downloadUrl === 'string' ? downloadUrl : '';
+  return serverBaseUrl + (path.startsWith('/') ? path : '/' + path);
+}
+
 /** The record kept on the phone: the ID number and ID-card pictures stay in memory only. */
 export function storableUser(user: UserInfo): UserInfo {
   const realName = user.real_name?.data;
@@ -87,7 +96,7 @@ export class App implements AppHandle {
     } catch {
       return;
     }
-    const configs = res.data ?? {};
+    const configs = res?.data ?? {};
     this.globalData.configs = configs;
     platform().storage.set('configs', configs);
 
@@ -136,7 +145,7 @@ export class App implements AppHandle {
         showCancel: !apk.force,
       })
       .then((res) => {
-        if (res.confirm) return this.doUpData(serverBaseUrl + (apk.download_url ?? ''));
+        if (res.confirm) return this.doUpData(packageAddress(apk.download_url));
       })
       .catch((e: unknown) => console.error(e));
   }
@@ -169,7 +178,7 @@ export class App implements AppHandle {
       url: '/base/user',
       data: { include: 'wallet,real_name,creatorApplication,seller', is_get_parent: 1 },
     }).then((body) => {
-      const user = body.data ?? {};
+      const user: UserInfo = body?.data && typeof body.data === 'object' ? body.data : {};
       if (user.openid) this.globalData.openid = user.openid;
       if (!user.name) user.name = '注册用户';
       user.avatar = resolveImageUrl(user.avatar);
