@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@demo/node';
 import { boot, flush } from '@/testing/harness';
 import { Screen } from './Screen';
 import type { ScreenClass } from './Screen';
@@ -189,6 +191,28 @@ describe('sign-in gates', () => {
     app.globalData.userInfo = { id: 1, phone: '13800138000' };
     await top().$openBindPhoneAfterWin('/pagesUser/pages/wallet/cash/cash');
     expect(routes().at(-1)).toBe('pagesUser/pages/wallet/cash/cash');
+  });
+});
+
+describe('user reload', () => {
+  it('puts the reloaded user into the screen and keeps it when a reload fails', async () => {
+    const { nav, top, platform } = bootProbe({ signedIn: true });
+    await nav.launch('pages/index/index');
+    const body = await top().$getUserInfo();
+    expect(body).toMatchObject({ data: { id: 1, name: '汀羽会员' } });
+    expect(top().data.userInfo).toMatchObject({ id: 1, name: '汀羽会员', phone: '13800138000' });
+    server.use(http.get('*/api/base/user', () => HttpResponse.json({ status_code: 500, message: '服务器错误' }, { status: 500 })));
+    await expect(top().$getUserInfo()).rejects.toMatchObject({ expected: true });
+    expect(platform.lastToast()?.title).toBe('服务器错误');
+    expect(top().data.userInfo).toMatchObject({ id: 1, name: '汀羽会员' });
+  });
+
+  it('holds a record even when the answer carries none', async () => {
+    const { nav, top } = bootProbe({ signedIn: true });
+    await nav.launch('pages/index/index');
+    server.use(http.get('*/api/base/user', () => HttpResponse.json({})));
+    await top().$getUserInfo();
+    expect(top().data.userInfo).toEqual({ name: '注册用户', avatar: '' });
   });
 });
 

@@ -136,7 +136,8 @@ export class ScreenBehaviour<D extends object = object> {
     if (!app) return Promise.reject(new GateRefused('no app'));
     return app.getUserInfo().then(
       (body) => {
-        this.data.userInfo = body.data;
+        // The record the app has just taken from the body (an empty one when the body had none).
+        this.data.userInfo = app.globalData.userInfo;
         return body;
       },
       () => {
