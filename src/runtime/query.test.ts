@@ -17,6 +17,10 @@ describe('navigation addresses', () => {
     expect(query.v).toBe(expected);
   });
 
+  it('adds to a query the url already carries', () => {
+    expect(splitUrl(buildUrl('/r?type=bind', { id: 5 }))).toEqual({ path: 'r', query: { type: 'bind', id: '5' } });
+  });
+
   it('keeps an empty query off the address', () => {
     expect(buildUrl('/r', {})).toBe('/r');
     expect(buildUrl('/r', null)).toBe('/r');

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
-import { boot, flush, settle } from '@/testing/harness';
-import { RequestFailed } from '@/runtime/errors';
+import { boot, flush } from '@/testing/harness';
+import { NoAnswer, RequestFailed } from '@/runtime/errors';
 import { request, LOGIN_GUARD_MS } from './request';
 import { resolveImageUrl } from './image';
 import { serverBaseUrl } from './config';
@@ -65,6 +65,60 @@ describe('request', () => {
     expect(new URL(seen[1].url).searchParams.get('filter[status]')).toBe('a,b');
   });
 
+  it('adds the openid to a POST body in the caller\'s own record', async () => {
+    const { app } = boot();
+    app.globalData.openid = 'OID';
+    let sent: unknown;
+    server.use(http.post('*/api/probe', async ({ request: r }) => ((sent = await r.json()), HttpResponse.json({ data: 1 }))));
+    const data = { a: 1 };
+    await request({ url: '/probe', type: 'POST', data });
+    expect(sent).toEqual({ a: 1, openid: 'OID' });
+    expect(data).toEqual({ a: 1, openid: 'OID' });
+  });
+
+  it.each([
+    ['the app', { access_token: 'APP' }, 'STORED', 'Bearer APP'],
+    ['storage', { access_token: '' }, 'STORED', 'Bearer STORED'],
+  ])('takes the bearer token from %s', async (_where, globalData, stored, auth) => {
+    const { app } = boot({ storage: { access_token: stored } });
+    Object.assign(app.globalData, globalData);
+    let seen: string | null = null;
+    server.use(http.get('*/api/probe', ({ request: r }) => ((seen = r.headers.get('authorization')), HttpResponse.json({ data: 1 }))));
+    await request({ url: '/probe' });
+    expect(seen).toBe(auth);
+  });
+
+  it.each([
+    ['a 404 code', 404, { status_code: 404, message: 'Not Found' }],
+    ['no status_code', 500, { message: '出错了' }],
+    ['a 422 without errors', 422, { status_code: 422, message: 'bad' }],
+    ['a text body', 502, 'Bad Gateway'],
+  ])('rejects an answer with %s without a toast', async (_what, status, body) => {
+    const { platform } = boot();
+    server.use(http.all('*/api/probe', () => (typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status }))));
+    await expect(request({ url: '/probe' })).rejects.toMatchObject({ statusCode: status, response: { data: body } });
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('keeps the loading overlay up while the request runs and hides it after a failure', async () => {
+    const { platform } = boot();
+    let during: unknown;
+    server.use(http.get('*/api/probe', () => ((during = { ...platform.loading }), HttpResponse.json({ status_code: 400, message: '不行' }, { status: 400 }))));
+    await expect(request({ url: '/probe', loading: '加载中...', mask: true })).rejects.toBeInstanceOf(RequestFailed);
+    expect(during).toMatchObject({ visible: true, title: '加载中...', mask: true });
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('rejects a request that got no answer without a toast and hides the overlay', async () => {
+    const { platform } = boot();
+    server.use(http.get('*/api/probe', () => HttpResponse.error()));
+    const failure = await request({ url: '/probe', loading: '加载中...' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoAnswer);
+    expect((failure as NoAnswer).errMsg).toMatch(/^request:fail/);
+    expect(platform.toasts).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+  });
+
   it('prompts sign-in once per guard window', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { platform, routes } = boot();
@@ -100,4 +154,3 @@ describe('resolveImageUrl', () => {
   });
 });
 
-void settle;
