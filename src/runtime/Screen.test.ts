@@ -117,6 +117,15 @@ describe('navigation', () => {
     expect(got).toEqual([{ id: 1, name: '杭州' }]);
   });
 
+  it('titles a screen opened with a query from the table until it sets its own', async () => {
+    const { nav, top } = bootProbe();
+    await nav.launch('pages/index/index');
+    await top().$openWin({ url: '/pagesBase/pages/page/page', query: { title: '用户协议', type: 'tos' } });
+    expect(top().chrome.title).toBe('详情');
+    top().$setTitle('用户协议');
+    expect(top().chrome.title).toBe('用户协议');
+  });
+
   it('refuses a route that is not in the table', async () => {
     const { nav, routes } = bootProbe();
     await nav.launch('pages/index/index');
