@@ -9,6 +9,7 @@ import { loadScreen } from './runtime/screens';
 import AppShell from './runtime/shell/AppShell.vue';
 import { registerSharedComponents } from './components/register';
 import { syncAddress } from './runtime/shell/address';
+import { registerPrivacyPopup } from './runtime/shell/privacy';
 import { ENTRY_ROUTE } from './routes';
 import './runtime/shell/global.css';
 
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
   const shell = createApp(AppShell, { nav });
   shell.config.errorHandler = (err) => reportUnexpected(err);
   registerSharedComponents(shell);
+  registerPrivacyPopup(shell);
   shell.mount('#app');
 
   // The entry screen is on the stack before a launch link pushes anything over it.
