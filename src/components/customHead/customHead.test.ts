@@ -26,6 +26,7 @@ describe('custom-head', () => {
     boot();
     const html = await render({});
     expect(html.indexOf('src="/static/app/img_bg.png"')).toBeLessThan(html.indexOf('custom-head__bar'));
+    expect(html).toMatch(/class="custom-head__bg"[^>]*style="background-image:url\(\/static\/app\/img_bg\.png\);?"/);
     expect(html).toMatch(/class="custom-head__bar"[^>]*style="padding-top:20px;?"/);
     expect(html).toMatch(/class="custom-head__title"[^>]*><\/div>/);
   });
