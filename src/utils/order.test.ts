@@ -14,6 +14,8 @@ import {
   groupMissing,
   isPayable,
   isRefundTab,
+  linePriceText,
+  optionsText,
   ORDER_STATUSES,
   refundClosesItself,
   refundStage,
@@ -52,6 +54,25 @@ describe('order transitions', () => {
     ['paid', '2027-01-01 10:30:00', false],
   ])('an order %s closing at %s is payable: %s', (status, close_at, payable) => {
     expect(isPayable({ status, close_at }, new Date(2027, 0, 1, 10, 0, 0).getTime())).toBe(payable);
+  });
+});
+
+describe('order lines', () => {
+  it.each([
+    [{ 颜色: '梅子青', 尺寸: '大' }, ['颜色:梅子青', '尺寸:大']],
+    [{}, ['默认']],
+    [null, ['默认']],
+    [undefined, ['默认']],
+  ])('shows the options %j as %j', (options, text) => {
+    expect(optionsText(options)).toEqual(text);
+  });
+
+  it.each([
+    ['point', { price: '0.00', score: 300 }, '300积分'],
+    ['default', { price: '20.5', score: 0 }, '¥20.5'],
+    ['activity', { price: 88, score: 0 }, '¥88'],
+  ])('shows the unit price of a %s line %j as %s', (type, item, text) => {
+    expect(linePriceText(type, item)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 // Order, refund and group statuses; the status filters of the two order lists; the bodies of
 // the three checkouts; and the order counts behind the tab badges.
-import type { CheckoutRequest, GroupBuy, Order, OrderPreview, OrderStatus, OrderStatusCounts, Promotion } from '@/types/mall';
+import type { CheckoutRequest, GroupBuy, Order, OrderItem, OrderPreview, OrderStatus, OrderStatusCounts, Promotion } from '@/types/mall';
 import { formatCents, plainCents, toCents } from './money';
 import { groupLineIdentity } from './product';
 import { parseServerTime } from './time';
@@ -56,6 +56,19 @@ export function isPayable(order: Pick<Order, 'status' | 'close_at'>, now = Date.
   if (!order.close_at) return true;
   const close = parseServerTime(order.close_at);
   return Number.isNaN(close) || now < close;
+}
+
+// Order lines
+
+/** A chosen specification as the order screens show it: one "name:value" per entry, or "默认" when there is none. */
+export function optionsText(options: Record<string, unknown> | null | undefined): string[] {
+  const entries = options && typeof options === 'object' ? Object.entries(options) : [];
+  return entries.length ? entries.map(([name, value]) => `${name}:${value ?? ''}`) : ['默认'];
+}
+
+/** A line's unit price: points on a "point" order, else the amount after "¥" as received. */
+export function linePriceText(type: string | undefined, item: Pick<OrderItem, 'price' | 'score'>): string {
+  return type === 'point' ? `${item.score ?? 0}积分` : `¥${item.price ?? ''}`;
 }
 
 // Refunds and after-sale requests
