@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boot } from '@/testing/harness';
 import { request } from '@/utils/request';
 import { db } from '@demo/db';
@@ -102,6 +102,25 @@ describe('demo order preview', () => {
     platform.storage.set('access_token', DEMO_TOKEN);
     const formed = (await request<Rec>({ url: `/package/mall/default/user/orders/${first.id}` })).data;
     expect(formed).toMatchObject({ status: 'group_successed', group: { data: { status: 2, current_count: 2 } } });
+  });
+
+  it('refuses to join a group that lapsed, which then shows as failed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { platform } = boot({ signedIn: true });
+    const [first] = (await request<Rec[]>({ url: '/package/mall/default/order/checkout', type: 'POST', data: { type: 'default', qty: 1, product_id: 216, group_no: 0, address_id: 1 } })).data;
+    await request({ url: '/package/pay/union', type: 'POST', data: { order_no: [first.no], platform: 'wallet', scene: 'balance', payment_password: '123456' } });
+    const groupNo = state().mallGroups[0].group_no;
+    vi.setSystemTime(Date.now() + 25 * 3600_000);
+    db.users.push({ ...db.users[0], id: 2, phone: '13900139000' });
+    db.tokens['second-token'] = 2;
+    state().mallAddresses.push({ ...state().mallAddresses[1], id: 3, user_id: 2 });
+    platform.storage.set('access_token', 'second-token');
+    const join = { type: 'default', qty: 1, product_id: 216, group_no: groupNo, address_id: 3 };
+    await expect(request({ url: '/package/mall/default/order/checkout', type: 'POST', data: join })).rejects.toMatchObject({ statusCode: 422 });
+    expect(platform.lastToast()?.title).toBe('拼团不存在或已结束');
+    platform.storage.set('access_token', DEMO_TOKEN);
+    const order = (await request<Rec & { group: { data: Rec } }>({ url: `/package/mall/default/user/orders/${first.id}` })).data;
+    expect(order.group.data.status).toBe(3);
   });
 
   it('prices an activity sign-up with its time and place', async () => {

@@ -50,7 +50,7 @@ export function releaseOrder(o: DemoOrder, user: DemoSeedUser | undefined = db.u
   if (user) user.point += o.score + o.adjustments.filter((a) => a.label === '积分抵扣').reduce((n, a) => n + cents(a.amount), 0);
 }
 
-/** Unpaid orders close at their deadline; open refund requests close at theirs. */
+/** Unpaid orders close at their deadline, open refund requests and open groups at theirs. */
 export function sweep(now = Date.now()): void {
   let changed = false;
   for (const o of mall().mallOrders) {
@@ -64,6 +64,13 @@ export function sweep(now = Date.now()): void {
     if ((r.status === 0 || r.status === 2) && r.auto_close_at && parseStamp(r.auto_close_at) <= now) {
       r.status = r.status === 2 ? 7 : -2;
       r.updated_at = stamp();
+      changed = true;
+    }
+  }
+  // A group that did not fill up in time has failed.
+  for (const g of mall().mallGroups) {
+    if ((g.status === 0 || g.status === 1) && g.expired_at && parseStamp(g.expired_at) <= now) {
+      g.status = 3;
       changed = true;
     }
   }

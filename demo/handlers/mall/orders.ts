@@ -77,6 +77,7 @@ function groupFor(user: DemoSeedUser, priced: Priced): DemoGroup | ReturnType<ty
     mall().mallGroups.push(group);
     return group;
   }
+  sweep();
   const group = mall().mallGroups.find((g) => g.group_no === priced.groupNo && g.product_id === line.product.id && g.status === 0);
   if (!group) return invalid({ group_no: ['拼团不存在或已结束'] });
   if (group.member_ids.includes(user.id)) return invalid({ group_no: ['您已参加该拼团'] });
