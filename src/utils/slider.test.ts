@@ -18,6 +18,7 @@ describe('openSliderTarget', () => {
   it.each<[string, Partial<Slider>, string[], Record<string, string>]>([
     ['a recommended category, whatever its type', { id: 8, is_recommend: 1, click_event_type: 'http', click_event_value: 'https://x.cn' }, [HOME, 'pagesMall/pages/goodList/goodList'], { category_id: '8' }],
     ['a product', { click_event_type: 'product', click_event_value: '15' }, [HOME, 'pagesMall/pages/good/good'], { id: '15', type: 'default' }],
+    ['a product not marked recommended by a "0" text', { is_recommend: '0', click_event_type: 'product', click_event_value: '15' }, [HOME, 'pagesMall/pages/good/good'], { id: '15', type: 'default' }],
     ['a default product', { click_event_type: 'product_default', click_event_value: '16' }, [HOME, 'pagesMall/pages/good/good'], { id: '16', type: 'default' }],
     ['a product id carrying its own query', { click_event_type: 'product', click_event_value: '1&type=point' }, [HOME, 'pagesMall/pages/good/good'], { id: '1&type=point', type: 'default' }],
     ['a web address', { click_event_type: 'http', click_event_value: 'https://www.hangzhou.gov.cn/art?a=1&b=2#top' }, [HOME, 'pagesBase/pages/webView/webView'], { url: 'https://www.hangzhou.gov.cn/art?a=1&b=2#top' }],
@@ -70,6 +71,7 @@ describe('openSliderTarget', () => {
 
   it.each<[string, Partial<Slider>, string]>([
     ['an in-app route without need_login', { click_event_type: 'page_link', click_event_value: '/pagesMall/pages/dfmx/index' }, 'pagesMall/pages/dfmx/index'],
+    ['an in-app route whose need_login is "0"', { click_event_type: 'page_link', need_login: '0', click_event_value: '/pagesMall/pages/dfmx/index' }, 'pagesMall/pages/dfmx/index'],
     ['a product', { click_event_type: 'product', click_event_value: '15', need_login: 1 }, 'pagesMall/pages/good/good'],
   ])('opens %s for a signed-out user', async (_name, over, route) => {
     const { routes, top, platform } = await openHome(false);

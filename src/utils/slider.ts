@@ -12,8 +12,8 @@ export interface Slider {
   description?: string;
   click_event_type?: string;
   click_event_value?: string;
-  need_login?: boolean | number;
-  is_recommend?: boolean | number;
+  need_login?: boolean | number | string;
+  is_recommend?: boolean | number | string;
   [key: string]: unknown;
 }
 
@@ -39,9 +39,12 @@ function inAppTarget(value: string): NavRecord | null {
   return route ? { url: '/' + route.path, query } : null;
 }
 
+// Flags may come as booleans, numbers or texts of numbers; "0" is not set.
+const isSet = (flag: unknown) => flag === true || Number(flag) > 0;
+
 /** Where a tap on a banner or navigation item leads; null when it leads nowhere. */
 export function sliderTarget(slider: Slider): { target: NavRecord; needLogin: boolean } | null {
-  if (slider.is_recommend) return { target: { url: GOOD_LIST_ROUTE, query: { category_id: slider.id } }, needLogin: false };
+  if (isSet(slider.is_recommend)) return { target: { url: GOOD_LIST_ROUTE, query: { category_id: slider.id } }, needLogin: false };
   const value = slider.click_event_value === undefined || slider.click_event_value === null ? '' : String(slider.click_event_value);
   if (!value) return null;
   const open = (url: string, query: Record<string, unknown>) => ({ target: { url, query }, needLogin: false });
@@ -59,7 +62,7 @@ export function sliderTarget(slider: Slider): { target: NavRecord; needLogin: bo
       return open(CONTENT_PAGE_ROUTE, { id: value });
     case 'page_link': {
       const target = inAppTarget(value);
-      return target ? { target, needLogin: !!slider.need_login } : null;
+      return target ? { target, needLogin: isSet(slider.need_login) } : null;
     }
     default:
       return null;
