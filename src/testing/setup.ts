@@ -6,6 +6,8 @@ import { resetLoginGuard } from '@/utils/request';
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
+  // A test's request listeners end with it.
+  server.events.removeAllListeners();
   resetDemoState();
   resetLoginGuard();
   vi.useRealTimers();
