@@ -106,6 +106,7 @@ describe('addressOf', () => {
     ['/pagesMall/pages/good/good?id=5&invite_code=ABC', '#//pagesMall/pages/good/good?id=5&invite_code=ABC'],
     ['/pagesBase/pages/page/page?id=1&access_token=T&pay_password=123456&b=2', '#//pagesBase/pages/page/page?id=1&b=2'],
     ['/pagesBase/pages/page/page?token=T', '#//pagesBase/pages/page/page'],
+    ['/pagesMall/pages/activity/confirm/addPer?id=3&name=%E6%9E%97&id_card=330102199001011234', '#//pagesMall/pages/activity/confirm/addPer?id=3&name=%E6%9E%97'],
   ])('%s → %s', (url, address) => {
     expect(addressOf({ url })).toBe(address);
   });

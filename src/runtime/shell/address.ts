@@ -17,8 +17,9 @@ export interface AddressWindow {
   removeEventListener(type: 'popstate', listener: (e: { state: unknown }) => void): void;
 }
 
-// Values under these names never reach the address bar.
-const SECRET_KEY = /token|password|pwd/i;
+// Values under these names never reach the address bar: tokens, passwords and ID numbers
+// (the participant form is opened with the participant's id_card).
+const SECRET_KEY = /token|password|pwd|id_?card/i;
 
 /** "#//" + route + query as opened, without secret-looking values. */
 export function addressOf(entry: Pick<StackEntry, 'url'>): string {
