@@ -74,3 +74,22 @@ test('an activity row opens its detail', async ({ page, open }) => {
   await home(page).locator('.home__row', { hasText: '杭绣体验课' }).click();
   await expectHash(page, '#//pagesMall/pages/activity/detail/detail?id=101');
 });
+
+test('the head stays at the top while the page scrolls and turns opaque past the banner', async ({ page, open }) => {
+  await open();
+  await expectRows(page, (titles) => assert.ok(titles.length > 3));
+  const head = home(page).locator('.home__head');
+  const icon = head.locator('.home__message-icon');
+  assert.equal(await head.evaluate((el) => el.classList.contains('home__head--solid')), false);
+  assert.match(await icon.getAttribute('src'), /ic_message3\.png$/);
+  await home(page).locator('.screen-frame__scroll').evaluate((el) => {
+    el.scrollTop = 700;
+  });
+  await eventually(async () => assert.ok(await head.evaluate((el) => el.classList.contains('home__head--solid'))));
+  assert.equal(Math.round((await head.boundingBox()).y), 0);
+  assert.match(await icon.getAttribute('src'), /ic_message2\.png$/);
+  await home(page).locator('.screen-frame__scroll').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await eventually(async () => assert.equal(await head.evaluate((el) => el.classList.contains('home__head--solid')), false));
+});
