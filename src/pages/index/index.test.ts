@@ -263,12 +263,19 @@ describe('home tab: location', () => {
     expect(t.platform.storage.get('lal')).toBe('');
   });
 
-  it('keeps the city when the lookup fails, the position stored', async () => {
-    stub();
-    server.use(http.get('*/api/package/areas/location', () => HttpResponse.json(FAIL, { status: 500 })));
+  it.each([
+    ['fails', () => HttpResponse.json(FAIL, { status: 500 })],
+    ['names no city', () => HttpResponse.json({ data: null })],
+    ['names a city without an id', () => HttpResponse.json({ data: { id: 0, name: '' } })],
+  ])('keeps the city when the lookup %s, the position held and stored', async (_name, answer) => {
+    const s = stub();
+    server.use(http.get('*/api/package/areas/location', answer));
     const { home, platform } = await openHome({ storage: { city: { id: 320500, name: '苏州市' } } });
     expect(home.data.city).toEqual({ id: 320500, name: '苏州市' });
+    expect(platform.storage.get('city')).toEqual({ id: 320500, name: '苏州市' });
+    expect(home.position).toEqual({ lat: 30.27, lng: 120.16 });
     expect(platform.storage.get('lal')).toEqual({ lat: 30.27, lng: 120.16 });
+    expect(new Set(s.lists.map((q) => q.city_id))).toEqual(new Set(['320500']));
   });
 });
 

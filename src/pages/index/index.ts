@@ -186,9 +186,10 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
   // Requests of the screen
 
   async getLocation(): Promise<void> {
-    const result = await locateCity(this);
+    const result = await locateCity(this, (position) => {
+      if (position) this.position = position;
+    });
     if (result.kind === 'located') {
-      this.position = result.position;
       this.data.city = result.city;
       this.$initList();
     } else if (result.kind === 'failed') {

@@ -48,6 +48,8 @@ export function storePosition(p: LatLng): void {
 export type LocateResult =
   /** The phone gave a position and the server named its city (already stored). */
   | { kind: 'located'; city: City; position: LatLng }
+  /** The phone gave a position but the server named no city: the city stays as it was. */
+  | { kind: 'unnamed'; position: LatLng }
   /** No position with the service on: the failed city is stored and the user told. */
   | { kind: 'failed'; city: City }
   /** The service is off: the user was offered the settings; nothing stored. */
@@ -55,16 +57,17 @@ export type LocateResult =
 
 /**
  * One location attempt, the way the picker and the home tab both do it. `onPosition` runs as soon
- * as the phone has answered (either way). A failed city lookup rejects, with "lal" already stored.
+ * as the phone has answered, with the position or null. A failed city lookup rejects, with "lal"
+ * already stored.
  */
-export async function locateCity(screen: ScreenBehaviour, onPosition: () => void = () => undefined): Promise<LocateResult> {
+export async function locateCity(screen: ScreenBehaviour, onPosition: (position: LatLng | null) => void = () => undefined): Promise<LocateResult> {
   const location = platform().location;
   let position: LatLng;
   try {
     const p = await location.getPosition();
     position = { lat: p.latitude, lng: p.longitude };
   } catch (e) {
-    onPosition();
+    onPosition(null);
     console.warn('定位失败', (e as { errMsg?: string })?.errMsg ?? e);
     const serviceOn = await location.serviceEnabled().catch(() => true);
     if (serviceOn) {
@@ -79,11 +82,14 @@ export async function locateCity(screen: ScreenBehaviour, onPosition: () => void
       .catch(() => undefined);
     return { kind: 'serviceOff' };
   }
-  onPosition();
+  onPosition(position);
   storePosition(position);
-  const res = await getCityByLocation<Partial<City>>(position);
+  const res = await getCityByLocation<Partial<City> | null>(position);
   const data = res.data ?? {};
-  const city = { id: Number(data.id) || 0, name: String(data.name ?? '') };
+  const id = Number(data.id);
+  // A city without an id or a name would blank the head and be stored for the other screens.
+  if (!Number.isInteger(id) || id <= 0 || typeof data.name !== 'string' || !data.name) return { kind: 'unnamed', position };
+  const city = { id, name: data.name };
   storeCity(city);
   return { kind: 'located', city, position };
 }
