@@ -150,6 +150,29 @@ describe('city picker', () => {
     expect(platform.lastToast()?.title).toBe('服务器开小差了');
   });
 
+  it.each([
+    ['no data', null],
+    ['a city without an id', { id: 0, name: '' }],
+    ['a city without a name', { id: 330100 }],
+  ])('keeps the current city when the lookup answers %s, with the position stored', async (_name, data) => {
+    const { picker, platform } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+    server.use(http.get('*/api/package/areas/location', () => HttpResponse.json({ data })));
+    platform.positions.push(HANGZHOU);
+    await picker.getLocation();
+    expect(picker.data.city).toEqual({ id: 330200, name: '宁波市' });
+    expect(platform.storage.get('city')).toEqual({ id: 330200, name: '宁波市' });
+    expect(platform.storage.get('lal')).toEqual({ lat: 30.27, lng: 120.16 });
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it.each(['selectCity', 'selectLocation'] as const)('takes one choice only: a second %s tap does not go back again', async (tap) => {
+    const { picker, updates, routes } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+    const choose = () => (tap === 'selectCity' ? picker.selectCity({ id: 320500, name: '苏州市' }) : picker.selectLocation());
+    await Promise.all([choose(), choose()]);
+    expect(updates).toHaveLength(1);
+    expect(routes()).toEqual(['pagesBase/pages/page/page']);
+  });
+
   it('leaves the list empty when the region tree fails, the current city still choosable', async () => {
     server.use(http.get('*/api/package/areas/all', () => HttpResponse.json({ status_code: 500, message: '服务器开小差了' }, { status: 500 })));
     const { picker, platform, updates } = await openPicker({ city: { id: 330200, name: '宁波市' } });

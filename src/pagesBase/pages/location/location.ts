@@ -38,6 +38,7 @@ export function pySegSort(cities: CityEntry[]): CitySection[] {
 export default class LocationScreen extends Screen<LocationData> {
   private converter: PinyinConverter | null = null;
   private keyword = '';
+  private chosen = false;
 
   protected defaults(): LocationData {
     return { city: { ...LOCATING_CITY }, allCitys: [], citys: [] };
@@ -86,6 +87,9 @@ export default class LocationScreen extends Screen<LocationData> {
   }
 
   private choose(): Promise<void> {
+    // One choice per picker: a second tap before the screen is gone would go back twice.
+    if (this.chosen) return Promise.resolve();
+    this.chosen = true;
     const city = { id: this.data.city.id, name: this.data.city.name };
     this.getOpenerEventChannel()?.emit('updateCity', city);
     storeCity(city);
@@ -95,6 +99,6 @@ export default class LocationScreen extends Screen<LocationData> {
   async getLocation(): Promise<void> {
     this.$loading('定位中...', false, LOCATING_MAX_MS);
     const result = await locateCity(this, () => platform().feedback.hideLoading());
-    if (result.kind !== 'serviceOff') this.data.city = result.city;
+    if (result.kind === 'located' || result.kind === 'failed') this.data.city = result.city;
   }
 }
