@@ -29,9 +29,11 @@ interface Stubs {
 function stub(s: Stubs = {}) {
   const lists: Record<string, string>[] = [];
   const asked: string[] = [];
+  const params: Record<string, Record<string, string>> = {};
   const answer = (path: string, body: () => Record<string, unknown>) =>
-    http.get('*/api' + path, () => {
+    http.get('*/api' + path, ({ request }) => {
       asked.push(path);
+      params[path] = Object.fromEntries(new URL(request.url).searchParams);
       return s.failAll ? HttpResponse.json(FAIL, { status: 500 }) : HttpResponse.json(body());
     });
   server.use(
@@ -56,7 +58,7 @@ function stub(s: Stubs = {}) {
     answer('/activity_filter', () => ({ data: { prices: [{ name: '免费', price_type_id: 1 }, { name: '0-100元', price_type_id: 2 }, { name: '100-300元', price_type_id: 3 }] } })),
     answer('/base/user/notification_stats', () => ({ unread_count: s.unread ?? 0, group: [], system: {} })),
   );
-  return { lists, asked, last: () => lists[lists.length - 1] };
+  return { lists, asked, params, last: () => lists[lists.length - 1] };
 }
 
 const loader = async (route: { path: string }) => (route.path === HOME ? HomeScreen : route.path === PICKER ? LocationScreen : PlaceholderScreen) as ScreenClass;
@@ -217,14 +219,21 @@ describe('home tab: filter panels', () => {
     expect(home.data.sort).toBe('');
   });
 
-  it('confirming the time panel untouched applies the calendar\'s current date', async () => {
+  it.each([
+    ['the calendar\'s current date', { getCurrentDate: () => ({ fulldate: '2026-05-01' }) }, '2026-05-01'],
+    ['today when no calendar is laid out', null, '2026-03-08'],
+    ['today when the calendar gives no day', { getCurrentDate: () => ({ fulldate: '' }) }, '2026-03-08'],
+  ])('confirming the time panel untouched applies %s', async (_name, control, day) => {
     const s = stub();
     const { home } = await openHome();
+    vi.setSystemTime(new Date(2026, 2, 8, 10, 0, 0));
+    home.attachCalendar(control);
     home.toggleSort('time');
     home.onFilConfirm();
+    expect(home.data.sort).toBe('');
     await flush(600);
-    expect(s.last().activity_day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(home.data.sortVal.time).toBe(s.last().activity_day);
+    expect(s.last().activity_day).toBe(day);
+    expect(home.data.sortVal.time).toBe(day);
   });
 });
 
@@ -358,8 +367,14 @@ describe('home tab: tabs, banners, news and refresh', () => {
   });
 
   it('fills banners, navigation, three news and the price options', async () => {
-    stub();
+    const s = stub();
     const { home } = await openHome();
+    expect(s.params).toEqual({
+      '/package/sliders/list': { position_code: 'index_banner,index_nav' },
+      '/package/pages/news': { page: '1', per_page: '3' },
+      '/mall/activity/category3': { mall_type: 'activity', include: 'children' },
+      '/activity_filter': {},
+    });
     expect(home.data.banner).toHaveLength(1);
     expect(home.data.banner[0].path).toBe('/uploads/b1.png');
     expect(home.data.nav[0].click_event_type).toBe('calendar');

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { ListScreen } from '@/runtime/ListScreen';
 import { swallowExpected } from '@/runtime/errors';
-import { getActivityFilter, getContentPages, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
+import { getActivityFilter, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
 import { rateLimit } from '@/utils/rateLimit';
 import { request } from '@/utils/request';
 import { openSliderTarget, type Slider } from '@/utils/slider';
@@ -206,7 +206,7 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
   }
 
   async getNews(): Promise<void> {
-    const res = await getContentPages<NewsRow[]>({ type: 'news', page: 1, per_page: NEWS_COUNT });
+    const res = await request<NewsRow[]>({ url: '/package/pages/news', data: { page: 1, per_page: NEWS_COUNT } });
     this.data.newsList = Array.isArray(res.data) ? res.data.slice(0, NEWS_COUNT) : [];
   }
 
