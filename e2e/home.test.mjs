@@ -93,3 +93,16 @@ test('the head stays at the top while the page scrolls and turns opaque past the
   });
   await eventually(async () => assert.equal(await head.evaluate((el) => el.classList.contains('home__head--solid')), false));
 });
+
+test('the letter bar of the city picker goes to the tapped letter and marks it', async ({ page, open }) => {
+  await open('#//pagesBase/pages/location/location');
+  const picker = page.locator('.screen-frame[data-route="pagesBase/pages/location/location"]');
+  await eventually(async () => assert.ok((await picker.locator('.location__item').count()) > 20));
+  for (const letter of ['S', 'H', 'W']) {
+    await picker.locator('.van-index-bar__index', { hasText: letter }).click();
+    await eventually(async () => assert.deepEqual(await picker.locator('.van-index-bar__index--active').allInnerTexts(), [letter]));
+    const anchor = picker.locator(`.van-index-anchor:text-is("${letter}")`);
+    const frameTop = (await picker.locator('.screen-frame__scroll').boundingBox()).y;
+    assert.ok(Math.abs((await anchor.boundingBox()).y - frameTop) < 4);
+  }
+});
