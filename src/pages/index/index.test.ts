@@ -336,8 +336,14 @@ describe('home tab: the city from elsewhere', () => {
 describe('home tab: tabs, banners, news and refresh', () => {
   it('builds the tabs from the recommended categories, once per refresh', async () => {
     const s = stub();
-    const { home, nav } = await openHome();
+    const { home, nav, platform } = await openHome();
     expect(home.data.classType.map((c) => c.title)).toEqual(['首页', '非遗', '演出']);
+    home.chooseTab(2);
+    await flush(600);
+    const side = ['/package/sliders/list', '/package/pages/news', '/mall/activity/category3', '/activity_filter'];
+    const count = (path: string) => s.asked.filter((p) => p === path).length;
+    expect(side.map(count)).toEqual([1, 1, 1, 1]);
+    platform.positions.push(NINGBO);
     nav.top!.screen.runPullDownRefresh();
     expect(home.chrome.navLoading).toBe(true);
     await flush(500);
@@ -345,7 +351,23 @@ describe('home tab: tabs, banners, news and refresh', () => {
     expect(home.chrome.pullRefreshing).toBe(false);
     await flush(600);
     expect(home.data.classType.map((c) => c.title)).toEqual(['首页', '非遗', '演出']);
-    expect(s.asked.filter((p) => p === '/mall/activity/category3')).toHaveLength(2);
+    expect(home.data.classIndex).toBe(2);
+    expect(side.map(count)).toEqual([2, 2, 2, 2]);
+    expect(home.data.city).toEqual({ id: 330200, name: '宁波市' });
+    expect(s.last()).toEqual({ ...BASE, 'filter[category_id]': '13', city_id: '330200' });
+    expect(home.data.isRefresh).toBe(false);
+  });
+
+  it('sends nothing when the chosen tab is tapped again', async () => {
+    const s = stub();
+    const { home } = await openHome();
+    home.chooseTab(1);
+    await flush(600);
+    const asked = s.lists.length;
+    home.chooseTab(1);
+    await flush(600);
+    expect(s.lists.length).toBe(asked);
+    expect(home.data.classIndex).toBe(1);
   });
 
   it('falls back to "首页" when a refresh brings fewer recommended categories than the chosen index', async () => {
