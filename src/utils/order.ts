@@ -60,7 +60,7 @@ export function isPayable(order: Pick<Order, 'status' | 'close_at'>, now = Date.
 
 // Order lines
 
-/** A chosen specification as the order screens show it: one "name:value" per entry, or "默认" when there is none. */
+/** A line's chosen SKU attributes as the order screens show them: one "name:value" per entry, or "默认" when there is none. */
 export function optionsText(options: Record<string, unknown> | null | undefined): string[] {
   const entries = options && typeof options === 'object' ? Object.entries(options) : [];
   return entries.length ? entries.map(([name, value]) => `${name}:${value ?? ''}`) : ['默认'];
