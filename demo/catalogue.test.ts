@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
-import { NoAnswer, RequestFailed } from '@/runtime/errors';
+import { NoAnswer, RequestFailed } from '@/utils/errors';
 import * as api from '@/utils/catalogue';
 
 // Every shared request the screens send has an answer from the demo server (unhandled requests

@@ -3,12 +3,16 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { boot, flush, settle } from '@/testing/harness';
-import { Screen, type ScreenClass } from '@/runtime/Screen';
+import { noFields, Screen } from '@/runtime/Screen';
 import { serverBaseUrl } from '@/utils/config';
 import { isNewerVersion, packageAddress, parseLaunchLink, storableUser } from './App';
 
-class Blank extends Screen {}
-const blank = async () => Blank as unknown as ScreenClass;
+class Blank extends Screen {
+  constructor() {
+    super(noFields);
+  }
+}
+const blank = async () => Blank;
 
 function countRequests(path: string) {
   const seen: string[] = [];
@@ -150,14 +154,41 @@ describe('launch step', () => {
     expect(users).toEqual([]);
   });
 
-  it('brings up sign-in for a stored token the server refuses', async () => {
-    const { app, platform, nav, routes } = boot({ storage: { access_token: 'stale' }, loader: blank });
-    await nav.launch('pages/index/index');
+  it('signs the app out and brings up sign-in once for a stored token the server refuses', async () => {
+    const { app, platform, nav, routes } = boot({ storage: { access_token: 'stale', userInfo: { id: 1, phone: '13800138000' } }, loader: blank });
+    await nav.launch('/pages/index/index');
     await app.onLaunch();
     await settle(10);
     expect(platform.lastToast()?.title).toBe('请先登录');
     expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/login/login']);
-    expect(platform.storage.get('access_token')).toBe('stale');
+    // A guest from now on: nothing refused is sent again, nothing asks for sign-in again.
+    expect(platform.storage.get('access_token')).toBe('');
+    expect(platform.storage.get('userInfo')).toBe('');
+    expect(app.globalData).toMatchObject({ access_token: '', userInfo: {} });
+  });
+
+  it('keeps a newer sign-in when a late answer refuses the old token', async () => {
+    const { app, platform, nav } = boot({ storage: { access_token: 'old' }, loader: blank });
+    await nav.launch('/pages/index/index');
+    let answer: () => void = () => undefined;
+    server.use(http.get('*/api/base/user', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status_code: 401, message: 'x' }, { status: 401 }))))));
+    const reload = app.getUserInfo().catch(() => undefined);
+    await settle();
+    app.globalData.access_token = 'new';
+    platform.storage.set('access_token', 'new');
+    answer();
+    await reload;
+    expect(platform.storage.get('access_token')).toBe('new');
+    expect(app.globalData.access_token).toBe('new');
+  });
+
+  it('does not push the sign-in screen over itself', async () => {
+    const { app, nav, routes } = boot({ storage: { access_token: 'stale' }, loader: blank });
+    await nav.launch('/pages/index/index');
+    await nav.push('/pagesBase/pages/login/login');
+    await app.getUserInfo().catch(() => undefined);
+    await settle();
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/login/login']);
   });
 
   it.each([
@@ -201,16 +232,28 @@ describe('user reload', () => {
   it.each([
     ['a body without data', () => HttpResponse.json({})],
     ['an empty 204 answer', () => new HttpResponse(null, { status: 204 })],
-  ])('takes %s as an empty record', async (_what, answerUser) => {
+    ['a list for a record', () => HttpResponse.json({ data: [] })],
+  ])('keeps the user it had for %s', async (_what, answerUser) => {
     server.use(http.get('*/api/base/user', answerUser));
-    const { app, platform } = boot({ signedIn: true });
+    const before = { id: 1, name: '汀羽会员', phone: '13800138000', wallet: { data: { money: '520.00' } } };
+    const { app, platform } = boot({ signedIn: true, storage: { userInfo: before } });
+    app.globalData.userInfo = { ...before };
     await app.getUserInfo();
-    expect(app.globalData.userInfo).toEqual({ name: '注册用户', avatar: '' });
-    expect(platform.storage.get('userInfo')).toEqual({ name: '注册用户', avatar: '' });
+    expect(app.globalData.userInfo).toEqual(before);
+    expect(platform.storage.get('userInfo')).toEqual(before);
   });
 
   it('leaves a record without real-name data as it is', () => {
     expect(storableUser({ id: 2, name: 'x' })).toEqual({ id: 2, name: 'x' });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['wrapped in data', { real_name: { data: { real_name: '林汀', no: '330102199001011234', imgs: ['f.png'] } } }, { real_name: { data: { real_name: '林汀' } } }],
+    ['bare', { real_name: { real_name: '林汀', no: '330102199001011234' } }, { real_name: { real_name: '林汀' } }],
+    ['as a list', { real_name: { data: [{ no: '330102199001011234', status: 1 }] } }, { real_name: { data: [{ status: 1 }] } }],
+    ['as id_card elsewhere', { id: 3, id_card: '330102199001011234', seller: { data: { ID_Card: 'x', shop_name: '店' } } }, { id: 3, seller: { data: { shop_name: '店' } } }],
+  ])('stores no ID number %s', (_shape, user, stored) => {
+    expect(storableUser(user)).toEqual(stored);
   });
 });
 
@@ -226,7 +269,7 @@ describe('show step', () => {
 
   it('stores the invite code and pushes the linked screen', async () => {
     const { app, platform, nav, top } = boot({ launchArguments: 'tingyuhui://pagesMall/pages/good/good?invite_code=from_code_X&id=5', launchQuery: { openid: 'O1' }, loader: blank });
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     app.onShow();
     await settle();
     expect(app.globalData.openid).toBe('O1');
@@ -241,7 +284,7 @@ describe('show step', () => {
     ['x:pagesMall/pages/good/good', ['pages/index/index']],
   ])('%s leaves the stack %j', async (link, stack) => {
     const { app, nav, routes } = boot({ launchArguments: link, loader: blank });
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     app.onShow();
     await settle();
     expect(routes()).toEqual(stack);

@@ -1,10 +1,11 @@
 import { platform } from '@/platform';
 import { setApp, getNavigator, type AppHandle } from '@/runtime/context';
-import { findRoute } from '@/routes';
+import { ENTRY_ROUTE, knownUrl, LOGIN_ROUTE } from '@/routes';
 import type { ApiResponse, AppConfigs, GlobalData, UserInfo } from '@/types/app';
-import { serverBaseUrl } from '@/utils/config';
+import { serverBaseUrl, TOAST_MS } from '@/utils/config';
+import { isSet } from '@/utils/flags';
 import { resolveImageUrl } from '@/utils/image';
-import { request } from '@/utils/request';
+import { configureRequests, request } from '@/utils/request';
 import { decodeTolerant } from '@/runtime/query';
 
 export const UPDATE_DOWNLOAD_TIMEOUT_MS = 30000;
@@ -47,12 +48,26 @@ export function packageAddress(downloadUrl: unknown): string {
   return serverBaseUrl + (path.startsWith('/') ? path : '/' + path);
 }
 
-/** The record kept on the phone: the ID number and ID-card pictures stay in memory only. */
+// ID numbers under any of these names, anywhere in the record; under real_name also its number
+// and the ID-card pictures, whether wrapped in {data}, a list or bare.
+const ID_NUMBER_KEYS = new Set(['id_card', 'idcard', 'id_no', 'id_number']);
+const REAL_NAME_SECRET_KEYS = new Set(['no', 'imgs']);
+
+function withoutIdNumbers(value: unknown, inRealName: boolean): unknown {
+  if (Array.isArray(value)) return value.map((v) => withoutIdNumbers(v, inRealName));
+  if (!value || typeof value !== 'object') return value;
+  const kept: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (ID_NUMBER_KEYS.has(key.toLowerCase())) continue;
+    if (inRealName && REAL_NAME_SECRET_KEYS.has(key)) continue;
+    kept[key] = withoutIdNumbers(v, inRealName || key === 'real_name');
+  }
+  return kept;
+}
+
+/** The record kept on the phone: ID numbers and ID-card pictures stay in memory only. */
 export function storableUser(user: UserInfo): UserInfo {
-  const realName = user.real_name?.data;
-  if (!realName) return user;
-  const { no: _no, imgs: _imgs, ...rest } = realName;
-  return { ...user, real_name: { data: rest } };
+  return withoutIdNumbers(user, false) as UserInfo;
 }
 
 /** The launch link's invite code and route ("//" + route + "?" + parameters). */
@@ -86,6 +101,31 @@ export class App implements AppHandle {
 
   constructor() {
     setApp(this);
+    configureRequests({
+      token: () => this.globalData.access_token,
+      openid: () => this.globalData.openid,
+      onRefusedToken: (token) => this.onRefusedToken(token),
+      askSignIn: () => this.askSignIn(),
+    });
+  }
+
+  /**
+   * Start-up: the launch query first, then "/configs" goes out before anything the entry screen
+   * asks; the launch link opens over the entry screen. `afterEntry` runs once the entry screen
+   * stands (the web shell starts following the address there).
+   */
+  async start(afterEntry: () => void = () => undefined): Promise<void> {
+    this.takeLaunchQuery();
+    const launched = this.onLaunch();
+    await getNavigator().launch(ENTRY_ROUTE);
+    afterEntry();
+    this.openLaunchLink();
+    // Back in the foreground: the screen on top runs its show step too, before a link opens over it.
+    platform().lifecycle.onShow(() => {
+      getNavigator().showTop();
+      this.onShow();
+    });
+    await launched;
   }
 
   /** Configuration first; then the update check, the sign-in state and the device mark. */
@@ -96,13 +136,13 @@ export class App implements AppHandle {
     } catch {
       return;
     }
-    const configs = res?.data ?? {};
+    const configs: AppConfigs = res?.data && typeof res.data === 'object' ? res.data : {};
     this.globalData.configs = configs;
     platform().storage.set('configs', configs);
 
     const device = platform().device;
     if (device.platform() === 'android') {
-      const off = !!configs.android_check && device.appVersion() === String(configs.android_check_version ?? '');
+      const off = isSet(configs.android_check) && device.appVersion() === String(configs.android_check_version ?? '');
       if (!off) this.checkUpdates();
     }
 
@@ -115,23 +155,49 @@ export class App implements AppHandle {
     this.getPhoneInfo();
   }
 
+  /** Every show of the app: the launch query's openid, then the launch link. */
   onShow(): void {
-    const lifecycle = platform().lifecycle;
-    const openid = lifecycle.launchQuery().openid;
+    this.takeLaunchQuery();
+    this.openLaunchLink();
+  }
+
+  takeLaunchQuery(): void {
+    const openid = platform().lifecycle.launchQuery().openid;
     if (openid) this.globalData.openid = openid;
-    const link = lifecycle.launchArguments();
+  }
+
+  openLaunchLink(): void {
+    const link = platform().lifecycle.launchArguments();
     if (!link) return;
     const { inviteCode, route } = parseLaunchLink(link);
     if (inviteCode) platform().storage.set('invite_code', inviteCode);
     if (!route) return;
     // Only routes of our own table open; anything else in a link is ignored.
-    if (!findRoute(route)) {
+    const url = knownUrl(route);
+    if (!url) {
       console.warn('链接中的页面不存在:', route.split('?')[0]);
       return;
     }
     getNavigator()
-      .push('/' + route)
+      .push(url)
       .catch((e: unknown) => console.error(e));
+  }
+
+  /** The server refused the token: the app is signed out, so the user can go on as a guest. */
+  private onRefusedToken(token: string): void {
+    // A late answer to a request sent with an older token must not sign out a newer sign-in.
+    const current = this.globalData.access_token || platform().storage.get('access_token');
+    if (!token || token !== current) return;
+    this.globalData.access_token = '';
+    this.globalData.userInfo = {};
+    platform().storage.remove('access_token');
+    platform().storage.remove('userInfo');
+  }
+
+  private askSignIn(): void {
+    const nav = getNavigator();
+    if (nav.top?.route.path === LOGIN_ROUTE.slice(1)) return;
+    nav.push(LOGIN_ROUTE).catch((e: unknown) => console.error(e));
   }
 
   checkUpdates(): void {
@@ -142,7 +208,7 @@ export class App implements AppHandle {
       .feedback.showModal({
         title: '发现新版本' + apk.version + '，是否更新',
         content: '更新内容：' + (apk.update_msg ?? ''),
-        showCancel: !apk.force,
+        showCancel: !isSet(apk.force),
       })
       .then((res) => {
         if (res.confirm) return this.doUpData(packageAddress(apk.download_url));
@@ -159,7 +225,7 @@ export class App implements AppHandle {
     } catch (failure) {
       feedback.hideLoading();
       const text = (failure as { errMsg?: string })?.errMsg ?? String(failure);
-      feedback.showToast({ title: text, icon: 'none', duration: 2000 }).catch(() => undefined);
+      feedback.showToast({ title: text, icon: 'none', duration: TOAST_MS }).catch(() => undefined);
       return;
     }
     feedback.hideLoading();
@@ -178,7 +244,9 @@ export class App implements AppHandle {
       url: '/base/user',
       data: { include: 'wallet,real_name,creatorApplication,seller', is_get_parent: 1 },
     }).then((body) => {
-      const user: UserInfo = body?.data && typeof body.data === 'object' ? body.data : {};
+      // An answer without a record keeps the user the app had, as a failed reload does.
+      if (!body?.data || typeof body.data !== 'object' || Array.isArray(body.data)) return body;
+      const user: UserInfo = body.data;
       if (user.openid) this.globalData.openid = user.openid;
       if (!user.name) user.name = '注册用户';
       user.avatar = resolveImageUrl(user.avatar);

@@ -3,14 +3,13 @@ import { App } from './App';
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { setNavigator } from './runtime/context';
-import { isExpected } from './runtime/errors';
+import { isExpected } from './utils/errors';
 import { Navigator } from './runtime/Navigator';
 import { loadScreen } from './runtime/screens';
 import AppShell from './runtime/shell/AppShell.vue';
 import { registerSharedComponents } from './components/register';
 import { syncAddress } from './runtime/shell/address';
 import { registerPrivacyPopup } from './runtime/shell/privacy';
-import { ENTRY_ROUTE } from './routes';
 import './runtime/shell/global.css';
 
 // Failures already shown to the user (toasts, sign-in prompts) end here quietly; the rest is logged.
@@ -44,12 +43,8 @@ async function start(): Promise<void> {
   registerPrivacyPopup(shell);
   shell.mount('#app');
 
-  // The entry screen is on the stack before a launch link pushes anything over it.
-  await nav.launch(ENTRY_ROUTE);
-  syncAddress(nav, window);
-  void app.onLaunch();
-  app.onShow();
-  web.lifecycle.onShow(() => app.onShow());
+  // The address follows the stack from the entry screen on, before a launch link pushes over it.
+  await app.start(() => syncAddress(nav, window));
 }
 
 start().catch((e: unknown) => console.error('启动失败:', e));

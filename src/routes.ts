@@ -17,15 +17,9 @@ export interface RouteDef {
 
 type RouteInput = Pick<RouteDef, 'path' | 'title'> & Partial<RouteDef>;
 
-function r(input: RouteInput): RouteDef {
-  return { head: 'own', pullDown: false, noPageScroll: false, elastic: false, lightStatusText: false, nativeView: false, ...input };
-}
-
 export const APP_NAME = '汀羽荟';
 export const VERSION_NAME = '0.0.6';
 export const VERSION_CODE = 6;
-export const ENTRY_ROUTE = 'pages/index/index';
-export const HOME_ROUTE = '/pages/index/index';
 
 export const windowStyle = {
   backgroundColor: '#f7f7f7',
@@ -34,92 +28,128 @@ export const windowStyle = {
   defaultTitle: '汀羽荟',
 } as const;
 
-export const routes: readonly RouteDef[] = [
-  r({ path: 'pages/index/index', title: '首页', tab: 0, pullDown: true, lightStatusText: true }),
-  r({ path: 'pages/user/user', title: '我的', tab: 3 }),
-  r({ path: 'pages/class/class', title: '汀羽商城', tab: 1, pullDown: true }),
-  r({ path: 'pages/cart/cart', title: '购物车', tab: 2, noPageScroll: true, elastic: true }),
-  r({ path: 'pagesBase/pages/register/register', title: '注册' }),
-  r({ path: 'pagesBase/pages/calendar/calendar', title: '汀羽日历' }),
-  r({ path: 'pagesBase/pages/location/location', title: '选择地区', head: 'system' }),
-  r({ path: 'pagesBase/pages/login/login', title: '登录', noPageScroll: true }),
-  r({ path: 'pagesBase/pages/authorization/authorization', title: '授权登录', noPageScroll: true }),
-  r({ path: 'pagesBase/pages/forget/forget', title: '忘记密码' }),
-  r({ path: 'pagesBase/pages/forget/forget2', title: '修改登录密码', head: 'system' }),
-  r({ path: 'pagesBase/pages/message/index/index', title: '消息' }),
-  r({ path: 'pagesBase/pages/message/details/details', title: '消息详情', head: 'system', pullDown: true, elastic: true }),
-  r({ path: 'pagesBase/pages/page/page', title: '详情', head: 'system' }),
-  r({ path: 'pagesBase/pages/webView/webView', title: 'webView', head: 'system' }),
-  r({ path: 'pagesBase/pages/search/search', title: '搜索', head: 'system', pullDown: true }),
-  r({ path: 'pagesBase/pages/notice/notice', title: '系统公告', noPageScroll: true }),
-  r({ path: 'pagesBase/pages/article/article', title: '详情', head: 'system' }),
-  r({ path: 'pagesBase/pages/video/video', title: '视频详情', head: 'system', nativeView: true }),
-  r({ path: 'pagesBase/pages/news/news', title: '资讯', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/setting/info/info', title: '个人信息', head: 'system' }),
-  r({ path: 'pagesUser/pages/setting/realName/realName', title: '实名认证', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/setting/setting/setting', title: '设置', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/wallet/index/index', title: '我的钱包', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/wallet/cash/cash', title: '提现', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/wallet/point/point', title: '我的积分', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/wallet/log/log', title: '记录详情', head: 'system', pullDown: true }),
-  r({ path: 'pagesUser/pages/wallet/recharge/recharge', title: '银钱包充值', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/address/list/list', title: '地址管理', pullDown: true, elastic: true }),
-  r({ path: 'pagesUser/pages/address/form/form', title: '收货地址', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/bank/list/list', title: '银行卡', pullDown: true, noPageScroll: true }),
-  r({ path: 'pagesUser/pages/bank/form/form', title: '绑定银行卡', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/bank/unbind/unbind', title: '解绑银行卡', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/setting/settPhone/bindPhone', title: '绑定手机号' }),
-  r({ path: 'pagesUser/pages/setting/settPhone/replacePhone', title: '更换手机号' }),
-  r({ path: 'pagesUser/pages/setting/settPhone/authentication', title: '身份验证', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/setting/payPwd/payPwd', title: '修改支付密码' }),
-  r({ path: 'pagesUser/pages/userChild/help/help', title: '常见问题' }),
-  r({ path: 'pagesUser/pages/userChild/wantsee/wantsee', title: '我的想看', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/userChild/about/about', title: '关于我们', head: 'system' }),
-  r({ path: 'pagesUser/pages/userChild/about/pzzz', title: '平台资质', head: 'system' }),
-  r({ path: 'pagesUser/pages/userChild/qrcode/qrcode', title: '我的二维码', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/userChild/team/team', title: '我的客户', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/userChild/footprint/footprint', title: '我的足迹', head: 'system', pullDown: true }),
-  r({ path: 'pagesUser/pages/userChild/collection/collection', title: '我的收藏', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/userChild/follow/follow', title: '我的关注', head: 'system', pullDown: true }),
-  r({ path: 'pagesUser/pages/userChild/evaluate/evaluate', title: '我的评价', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/userChild/realName/realName', title: '实名认证', noPageScroll: true }),
-  r({ path: 'pagesUser/pages/userChild/feedback/feedback', title: '意见反馈', head: 'system' }),
-  r({ path: 'pagesUser/pages/shop/index/index', title: '我的店铺' }),
-  r({ path: 'pagesUser/pages/shop/applyForm/applyForm', title: '商家入驻' }),
-  r({ path: 'pagesUser/pages/shop/status/status', title: '申请状态', head: 'system' }),
-  r({ path: 'pagesMall/pages/goodList/goodList', title: '商品列表', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/goodList/point/point', title: '积分兑换', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/class/class', title: '分类', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/dfmx/index', title: '东方美学', noPageScroll: true, lightStatusText: true }),
-  r({ path: 'pagesMall/pages/activity/detail/detail', title: '活动详情' }),
-  r({ path: 'pagesMall/pages/activity/confirm/confirm', title: '确认订单', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/activity/confirm/person', title: '选择参与人', head: 'system' }),
-  r({ path: 'pagesMall/pages/activity/confirm/addPer', title: '新增参与人', head: 'system' }),
-  r({ path: 'pagesMall/pages/activity/status/status', title: '支付成功', head: 'system' }),
-  r({ path: 'pagesMall/pages/activity/order/list/list', title: '活动订单', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/activity/order/details/details', title: '活动订单详情', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/activity/order/code/code', title: '核销码', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/goodList/hot/hot', title: '精选爆品', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/goodList/new/new', title: '每日上新', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/goodList/good/good', title: '汀羽严选', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/good/good', title: '商品详情' }),
-  r({ path: 'pagesMall/pages/order/confirm/confirm', title: '确认订单' }),
-  r({ path: 'pagesMall/pages/order/list/list', title: '商品订单', elastic: true }),
-  r({ path: 'pagesMall/pages/order/details/details', title: '订单详情', noPageScroll: true }),
-  r({ path: 'pagesMall/pages/order/group/group', title: '拼团详情', head: 'system', pullDown: true }),
-  r({ path: 'pagesMall/pages/order/afterOrder/afterOrder', title: '售后详情' }),
-  r({ path: 'pagesMall/pages/order/fillLogistics/fillLogistics', title: '填写物流信息', head: 'system' }),
-  r({ path: 'pagesMall/pages/order/applyRefund/applyRefund', title: '申请退款' }),
-  r({ path: 'pagesMall/pages/order/afterSale/afterSale', title: '申请售后', elastic: true }),
-  r({ path: 'pagesMall/pages/order/logistics/logistics', title: '物流详情', head: 'system' }),
-  r({ path: 'pagesMall/pages/order/status/status', title: '订单状态', head: 'system' }),
-  r({ path: 'pagesMall/pages/evaluate/form/form', title: '评价', head: 'system' }),
-  r({ path: 'pagesMall/pages/evaluate/list/list', title: '全部评价', head: 'system' }),
-];
+const table = [
+  { path: 'pages/index/index', title: '首页', tab: 0, pullDown: true, lightStatusText: true },
+  { path: 'pages/user/user', title: '我的', tab: 3 },
+  { path: 'pages/class/class', title: '汀羽商城', tab: 1, pullDown: true },
+  { path: 'pages/cart/cart', title: '购物车', tab: 2, noPageScroll: true, elastic: true },
+  { path: 'pagesBase/pages/register/register', title: '注册' },
+  { path: 'pagesBase/pages/calendar/calendar', title: '汀羽日历' },
+  { path: 'pagesBase/pages/location/location', title: '选择地区', head: 'system' },
+  { path: 'pagesBase/pages/login/login', title: '登录', noPageScroll: true },
+  { path: 'pagesBase/pages/authorization/authorization', title: '授权登录', noPageScroll: true },
+  { path: 'pagesBase/pages/forget/forget', title: '忘记密码' },
+  { path: 'pagesBase/pages/forget/forget2', title: '修改登录密码', head: 'system' },
+  { path: 'pagesBase/pages/message/index/index', title: '消息' },
+  { path: 'pagesBase/pages/message/details/details', title: '消息详情', head: 'system', pullDown: true, elastic: true },
+  { path: 'pagesBase/pages/page/page', title: '详情', head: 'system' },
+  { path: 'pagesBase/pages/webView/webView', title: 'webView', head: 'system' },
+  { path: 'pagesBase/pages/search/search', title: '搜索', head: 'system', pullDown: true },
+  { path: 'pagesBase/pages/notice/notice', title: '系统公告', noPageScroll: true },
+  { path: 'pagesBase/pages/article/article', title: '详情', head: 'system' },
+  { path: 'pagesBase/pages/video/video', title: '视频详情', head: 'system', nativeView: true },
+  { path: 'pagesBase/pages/news/news', title: '资讯', noPageScroll: true },
+  { path: 'pagesUser/pages/setting/info/info', title: '个人信息', head: 'system' },
+  { path: 'pagesUser/pages/setting/realName/realName', title: '实名认证', noPageScroll: true },
+  { path: 'pagesUser/pages/setting/setting/setting', title: '设置', noPageScroll: true },
+  { path: 'pagesUser/pages/wallet/index/index', title: '我的钱包', noPageScroll: true },
+  { path: 'pagesUser/pages/wallet/cash/cash', title: '提现', noPageScroll: true },
+  { path: 'pagesUser/pages/wallet/point/point', title: '我的积分', noPageScroll: true },
+  { path: 'pagesUser/pages/wallet/log/log', title: '记录详情', head: 'system', pullDown: true },
+  { path: 'pagesUser/pages/wallet/recharge/recharge', title: '银钱包充值', noPageScroll: true },
+  { path: 'pagesUser/pages/address/list/list', title: '地址管理', pullDown: true, elastic: true },
+  { path: 'pagesUser/pages/address/form/form', title: '收货地址', noPageScroll: true },
+  { path: 'pagesUser/pages/bank/list/list', title: '银行卡', pullDown: true, noPageScroll: true },
+  { path: 'pagesUser/pages/bank/form/form', title: '绑定银行卡', noPageScroll: true },
+  { path: 'pagesUser/pages/bank/unbind/unbind', title: '解绑银行卡', noPageScroll: true },
+  { path: 'pagesUser/pages/setting/settPhone/bindPhone', title: '绑定手机号' },
+  { path: 'pagesUser/pages/setting/settPhone/replacePhone', title: '更换手机号' },
+  { path: 'pagesUser/pages/setting/settPhone/authentication', title: '身份验证', noPageScroll: true },
+  { path: 'pagesUser/pages/setting/payPwd/payPwd', title: '修改支付密码' },
+  { path: 'pagesUser/pages/userChild/help/help', title: '常见问题' },
+  { path: 'pagesUser/pages/userChild/wantsee/wantsee', title: '我的想看', noPageScroll: true },
+  { path: 'pagesUser/pages/userChild/about/about', title: '关于我们', head: 'system' },
+  { path: 'pagesUser/pages/userChild/about/pzzz', title: '平台资质', head: 'system' },
+  { path: 'pagesUser/pages/userChild/qrcode/qrcode', title: '我的二维码', noPageScroll: true },
+  { path: 'pagesUser/pages/userChild/team/team', title: '我的客户', noPageScroll: true },
+  { path: 'pagesUser/pages/userChild/footprint/footprint', title: '我的足迹', head: 'system', pullDown: true },
+  { path: 'pagesUser/pages/userChild/collection/collection', title: '我的收藏', noPageScroll: true },
+  { path: 'pagesUser/pages/userChild/follow/follow', title: '我的关注', head: 'system', pullDown: true },
+  { path: 'pagesUser/pages/userChild/evaluate/evaluate', title: '我的评价', noPageScroll: true },
+  { path: 'pagesUser/pages/userChild/realName/realName', title: '实名认证', noPageScroll: true },
+  { path: 'pagesUser/pages/userChild/feedback/feedback', title: '意见反馈', head: 'system' },
+  { path: 'pagesUser/pages/shop/index/index', title: '我的店铺' },
+  { path: 'pagesUser/pages/shop/applyForm/applyForm', title: '商家入驻' },
+  { path: 'pagesUser/pages/shop/status/status', title: '申请状态', head: 'system' },
+  { path: 'pagesMall/pages/goodList/goodList', title: '商品列表', noPageScroll: true },
+  { path: 'pagesMall/pages/goodList/point/point', title: '积分兑换', noPageScroll: true },
+  { path: 'pagesMall/pages/class/class', title: '分类', noPageScroll: true },
+  { path: 'pagesMall/pages/dfmx/index', title: '东方美学', noPageScroll: true, lightStatusText: true },
+  { path: 'pagesMall/pages/activity/detail/detail', title: '活动详情' },
+  { path: 'pagesMall/pages/activity/confirm/confirm', title: '确认订单', noPageScroll: true },
+  { path: 'pagesMall/pages/activity/confirm/person', title: '选择参与人', head: 'system' },
+  { path: 'pagesMall/pages/activity/confirm/addPer', title: '新增参与人', head: 'system' },
+  { path: 'pagesMall/pages/activity/status/status', title: '支付成功', head: 'system' },
+  { path: 'pagesMall/pages/activity/order/list/list', title: '活动订单', noPageScroll: true },
+  { path: 'pagesMall/pages/activity/order/details/details', title: '活动订单详情', noPageScroll: true },
+  { path: 'pagesMall/pages/activity/order/code/code', title: '核销码', noPageScroll: true },
+  { path: 'pagesMall/pages/goodList/hot/hot', title: '精选爆品', noPageScroll: true },
+  { path: 'pagesMall/pages/goodList/new/new', title: '每日上新', noPageScroll: true },
+  { path: 'pagesMall/pages/goodList/good/good', title: '汀羽严选', noPageScroll: true },
+  { path: 'pagesMall/pages/good/good', title: '商品详情' },
+  { path: 'pagesMall/pages/order/confirm/confirm', title: '确认订单' },
+  { path: 'pagesMall/pages/order/list/list', title: '商品订单', elastic: true },
+  { path: 'pagesMall/pages/order/details/details', title: '订单详情', noPageScroll: true },
+  { path: 'pagesMall/pages/order/group/group', title: '拼团详情', head: 'system', pullDown: true },
+  { path: 'pagesMall/pages/order/afterOrder/afterOrder', title: '售后详情' },
+  { path: 'pagesMall/pages/order/fillLogistics/fillLogistics', title: '填写物流信息', head: 'system' },
+  { path: 'pagesMall/pages/order/applyRefund/applyRefund', title: '申请退款' },
+  { path: 'pagesMall/pages/order/afterSale/afterSale', title: '申请售后', elastic: true },
+  { path: 'pagesMall/pages/order/logistics/logistics', title: '物流详情', head: 'system' },
+  { path: 'pagesMall/pages/order/status/status', title: '订单状态', head: 'system' },
+  { path: 'pagesMall/pages/evaluate/form/form', title: '评价', head: 'system' },
+  { path: 'pagesMall/pages/evaluate/list/list', title: '全部评价', head: 'system' },
+] as const satisfies readonly RouteInput[];
+
+/** A path of the table, as the table writes it ("pages/index/index"). */
+export type RoutePath = (typeof table)[number]['path'];
+/** An in-app route as screens name it ("/pages/index/index"). */
+export type AppRoute = `/${RoutePath}`;
+/** A route with a query written into it. */
+export type AppUrl = AppRoute | `${AppRoute}?${string}`;
+
+export const routes: readonly RouteDef[] = table.map((input: RouteInput) => ({
+  head: 'own',
+  pullDown: false,
+  noPageScroll: false,
+  elastic: false,
+  lightStatusText: false,
+  nativeView: false,
+  ...input,
+}));
+
+// The routes the app opens by name. Text from outside (links, banners, server data) is checked
+// against the table at run time instead: see `knownRoute`.
+export const ENTRY_ROUTE: AppRoute = '/pages/index/index';
+export const HOME_ROUTE: AppRoute = '/pages/index/index';
+export const LOGIN_ROUTE: AppRoute = '/pagesBase/pages/login/login';
+export const BIND_PHONE_ROUTE: AppUrl = '/pagesUser/pages/setting/settPhone/replacePhone?type=bind';
+export const LOCATION_ROUTE: AppRoute = '/pagesBase/pages/location/location';
+export const MESSAGE_ROUTE: AppRoute = '/pagesBase/pages/message/index/index';
+export const ACTIVITY_DETAIL_ROUTE: AppRoute = '/pagesMall/pages/activity/detail/detail';
+export const CURATED_ROUTE: AppRoute = '/pagesMall/pages/goodList/good/good';
+export const CALENDAR_ROUTE: AppRoute = '/pagesBase/pages/calendar/calendar';
+export const CHANNEL_ROUTE: AppRoute = '/pagesMall/pages/dfmx/index';
+export const NEWS_ROUTE: AppRoute = '/pagesBase/pages/news/news';
+export const ARTICLE_ROUTE: AppRoute = '/pagesBase/pages/article/article';
+export const GOOD_LIST_ROUTE: AppRoute = '/pagesMall/pages/goodList/goodList';
+export const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';
+export const WEB_VIEW_ROUTE: AppRoute = '/pagesBase/pages/webView/webView';
+export const CONTENT_PAGE_ROUTE: AppRoute = '/pagesBase/pages/page/page';
 
 export interface TabItem {
   index: number;
-  route: string;
+  route: RoutePath;
   text: string;
   icon: string;
   selectedIcon: string;
@@ -148,6 +178,14 @@ const byPath = new Map(routes.map((route) => [route.path, route]));
 export function findRoute(url: string): RouteDef | undefined {
   const path = url.split('?')[0].replace(/^\/+/, '');
   return byPath.get(path);
+}
+
+/** Text from outside (a link, a banner, server data) as an in-app address, query kept; null when the route is not ours. */
+export function knownUrl(url: string): AppUrl | null {
+  const route = findRoute(url);
+  if (!route) return null;
+  const q = url.indexOf('?');
+  return ('/' + route.path + (q < 0 ? '' : url.slice(q))) as AppUrl;
 }
 
 export function isTabRoute(url: string): boolean {

@@ -1,18 +1,18 @@
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { boot, flush } from '@/testing/harness';
 import { request } from '@/utils/request';
 import { ListScreen, RELOAD_DEBOUNCE_MS, REFRESH_MARK_STOP_MS } from './ListScreen';
-import { Screen, type ScreenClass } from './Screen';
 
 interface Row {
   id: string;
 }
 
 class RowsScreen extends ListScreen<{ kind: string }, Row> {
-  protected defaults() {
-    return { kind: 'all' };
+  constructor() {
+    super(() => ({ kind: 'all' }));
   }
   protected getList() {
     return request<Row[]>({ url: '/test/rows', data: { ...this.data.page, kind: this.data.kind } }).then((r) => r.data);
@@ -60,8 +60,8 @@ function held() {
 async function open(...first: (number | 'fail' | Promise<number>)[]) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   answers.push(...first);
-  const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : Screen) as unknown as ScreenClass });
-  await h.nav.launch('pages/index/index');
+  const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : PlaceholderScreen) });
+  await h.nav.launch('/pages/index/index');
   await h.nav.push(LIST_ROUTE);
   await flush(0);
   return { ...h, screen: h.top<RowsScreen>() };
@@ -228,8 +228,8 @@ describe('list paging', () => {
 
   it('sends no first page when the screen closes in the turn it opened', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : Screen) as unknown as ScreenClass });
-    await h.nav.launch('pages/index/index');
+    const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : PlaceholderScreen) });
+    await h.nav.launch('/pages/index/index');
     await h.nav.push(LIST_ROUTE);
     await h.nav.back();
     await flush(RELOAD_DEBOUNCE_MS);

@@ -1,5 +1,5 @@
-import { Screen, type BaseData } from './Screen';
-import { isExpected } from './errors';
+import { Screen } from './Screen';
+import { isExpected } from '@/utils/errors';
 
 export const RELOAD_DEBOUNCE_MS = 500;
 export const REFRESH_MARK_STOP_MS = 500;
@@ -31,16 +31,15 @@ export function listDefaults<Row>(): ListData<Row> {
  * `data.page` spread into the parameters and returns the promise of the page's rows (or reports
  * itself through `$getListAfter` / `$getListError`). Rows of a request sent before a reset are dropped.
  */
-export abstract class ListScreen<D extends object = object, Row = unknown> extends Screen<D> {
-  // The paging fields come from sharedDefaults, so a screen's defaults() holds only its own fields.
-  declare readonly data: BaseData & ListData<Row> & D;
+export abstract class ListScreen<D extends object = object, Row = unknown> extends Screen<ListData<Row> & D> {
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
   private refreshQueued = false;
   private generation = 0;
 
-  protected sharedDefaults(): object {
-    return listDefaults<Row>();
+  /** `defaults` gives the screen's own fields; the paging fields come first. */
+  constructor(defaults: () => D) {
+    super(() => ({ ...listDefaults<Row>(), ...defaults() }));
   }
 
   protected abstract getList(): Promise<Row[]> | void;

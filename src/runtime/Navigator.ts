@@ -1,11 +1,11 @@
 import { shallowReactive } from 'vue';
-import { findRoute, type RouteDef } from '@/routes';
+import { findRoute, type AppUrl, type RouteDef } from '@/routes';
 import { OpenerChannel } from './OpenerChannel';
 import { buildUrl, splitUrl } from './query';
 import type { Screen, ScreenClass } from './Screen';
 
 export interface NavRecord {
-  url: string;
+  url: AppUrl;
   query?: Record<string, unknown> | null;
   /** Handlers the opened screen may emit to. */
   events?: Record<string, (data: unknown) => void>;
@@ -13,7 +13,7 @@ export interface NavRecord {
   success?: (res: { eventChannel: OpenerChannel }) => void;
 }
 
-export type NavTarget = string | NavRecord;
+export type NavTarget = AppUrl | NavRecord;
 
 export type ScreenLoader = (route: RouteDef) => Promise<ScreenClass>;
 
@@ -32,6 +32,7 @@ export class Navigator {
   readonly stack: StackEntry[] = shallowReactive([]);
   private readonly tabs = new Map<string, StackEntry>();
   private readonly listeners = new Set<() => void>();
+  private readonly opening = new Set<string>();
 
   constructor(private readonly load: ScreenLoader) {}
 
@@ -53,6 +54,8 @@ export class Navigator {
     const { path } = splitUrl(url);
     const route = findRoute(path);
     if (!route) {
+      // Typed routes cannot miss the table; one that does is a fault of the build, loud where it is seen.
+      if (import.meta.env.DEV) throw new Error('没有这个页面: ' + path);
       console.error('没有这个页面:', path);
       return null;
     }
@@ -73,20 +76,27 @@ export class Navigator {
     entry.screen.runReady();
   }
 
-  private resolveTarget(target: NavTarget): { url: string; record?: NavRecord } {
+  private resolveTarget(target: NavTarget): { url: AppUrl; record?: NavRecord } {
     if (typeof target === 'string') return { url: target };
-    return { url: buildUrl(target.url, target.query), record: target };
+    return { url: buildUrl(target.url, target.query) as AppUrl, record: target };
   }
 
   async push(target: NavTarget): Promise<void> {
     const { url, record } = this.resolveTarget(target);
     if (findRoute(url)?.tab !== undefined) return this.switchTab(url);
-    const entry = await this.create(url, record);
-    if (!entry) return;
-    this.top?.screen.runHide();
-    this.stack.push(entry);
-    this.open(entry, record);
-    this.changed();
+    // A double tap asks for the same screen twice while the first is still opening.
+    if (this.opening.has(url)) return;
+    this.opening.add(url);
+    try {
+      const entry = await this.create(url, record);
+      if (!entry) return;
+      this.top?.screen.runHide();
+      this.stack.push(entry);
+      this.open(entry, record);
+      this.changed();
+    } finally {
+      this.opening.delete(url);
+    }
   }
 
   async replace(target: NavTarget): Promise<void> {
@@ -113,7 +123,7 @@ export class Navigator {
     this.changed();
   }
 
-  async switchTab(url: string): Promise<void> {
+  async switchTab(url: AppUrl): Promise<void> {
     const { path } = splitUrl(url);
     const route = findRoute(path);
     if (!route || route.tab === undefined) {
@@ -143,8 +153,13 @@ export class Navigator {
     this.changed();
   }
 
+  /** Runs the top screen's show step again: the app came back to the foreground. */
+  showTop(): void {
+    this.top?.screen.runShow();
+  }
+
   /** The first screen of the app. */
-  async launch(url: string): Promise<void> {
+  async launch(url: AppUrl): Promise<void> {
     if (findRoute(url)?.tab !== undefined) return this.switchTab(url);
     return this.push(url);
   }

@@ -3,13 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { boot, flush } from '@/testing/harness';
 import { Screen } from './Screen';
-import type { ScreenClass } from './Screen';
 
 const calls: string[] = [];
 
 class Probe extends Screen<{ seen: Record<string, string> }> {
-  protected defaults() {
-    return { seen: {} as Record<string, string> };
+  constructor() {
+    super(() => ({ seen: {} as Record<string, string> }));
   }
   onLoad(query: Record<string, string>) {
     this.data.seen = query;
@@ -26,7 +25,7 @@ class Probe extends Screen<{ seen: Record<string, string> }> {
   }
 }
 
-const probeLoader = async () => Probe as unknown as ScreenClass;
+const probeLoader = async () => Probe;
 
 function bootProbe(options: Parameters<typeof boot>[0] = {}) {
   calls.length = 0;
@@ -38,7 +37,7 @@ const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout
 describe('navigation', () => {
   it('pushes a record with every value encoded and delivers it decoded', async () => {
     const { nav, top } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     await top().$openWin({ url: '/pagesMall/pages/good/good', query: { id: 5, text: 'a&b=c 你%', ids: [1, 2], none: undefined } });
     expect(nav.top?.url).toBe('/pagesMall/pages/good/good?id=5&text=a%26b%3Dc%20%E4%BD%A0%25&ids=%5B1%2C2%5D');
     expect(top<Probe>().data.seen).toEqual({ id: '5', text: 'a&b=c 你%', ids: '[1,2]' });
@@ -46,7 +45,7 @@ describe('navigation', () => {
 
   it('runs hide, unload and show in order as screens come and go', async () => {
     const { nav, top } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     await top().$openWin('/pagesBase/pages/news/news');
     await top().$closeOpen('/pagesBase/pages/notice/notice');
     await top().$goBack();
@@ -72,7 +71,7 @@ describe('navigation', () => {
     [{ delta: 3 }, '', ['pages/index/index']],
   ])('$goBack(%j) with backNum %j leaves %j', async (arg, backNum, left) => {
     const { nav, top, routes } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     await nav.push('/pagesBase/pages/news/news');
     await nav.push('/pagesBase/pages/notice/notice');
     await nav.push({ url: '/pagesBase/pages/article/article', query: backNum ? { backNum } : {} });
@@ -91,7 +90,7 @@ describe('navigation', () => {
 
   it('switches tab instead of pushing a tab route, closing the pushed screens', async () => {
     const { nav, top, routes } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     const home = top();
     await nav.push('/pagesBase/pages/news/news');
     await top().$openWin('/pages/user/user');
@@ -103,7 +102,7 @@ describe('navigation', () => {
 
   it('passes results on the opener channel both ways', async () => {
     const { nav, top } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     const got: unknown[] = [];
     let sent: unknown;
     await top().$openWin({
@@ -119,17 +118,20 @@ describe('navigation', () => {
 
   it('titles a screen opened with a query from the table until it sets its own', async () => {
     const { nav, top } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     await top().$openWin({ url: '/pagesBase/pages/page/page', query: { title: '用户协议', type: 'tos' } });
     expect(top().chrome.title).toBe('详情');
     top().$setTitle('用户协议');
     expect(top().chrome.title).toBe('用户协议');
   });
 
-  it('refuses a route that is not in the table', async () => {
-    const { nav, routes } = bootProbe();
-    await nav.launch('pages/index/index');
-    await nav.push('/pagesEvil/pages/x/x?a=1');
+  it('refuses a route that is not in the table: a type error, and a failure when it runs', async () => {
+    const { nav, routes, top } = bootProbe();
+    await nav.launch('/pages/index/index');
+    // @ts-expect-error an in-app route must be one of the table
+    await expect(nav.push('/pagesEvil/pages/x/x?a=1')).rejects.toThrow('没有这个页面: pagesEvil/pages/x/x');
+    // @ts-expect-error the same for the screens' own navigation
+    await expect(top().$openWin({ url: '/pagesMall/pages/nothing/nothing', query: { id: 1 } })).rejects.toThrow('没有这个页面');
     expect(routes()).toEqual(['pages/index/index']);
   });
 });
@@ -141,7 +143,7 @@ describe('load and show steps', () => {
     [{}, ''],
   ])('stores the invite code of %j', async (query, stored) => {
     const { nav, platform } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     await nav.push({ url: '/pagesBase/pages/news/news', query });
     expect(platform.storage.get('invite_code')).toBe(stored);
   });
@@ -151,13 +153,13 @@ describe('load and show steps', () => {
     [34, 34],
   ])('reads a bottom inset of %i as %i', async (bottom, expected) => {
     const { nav, top } = bootProbe({ safeAreaBottom: bottom });
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     expect(top().data.windowInfo.safeAreaInsets.bottom).toBe(expected);
   });
 
   it('copies the app user record on every show', async () => {
     const { nav, top, app } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     const home = top();
     await nav.push('/pagesBase/pages/news/news');
     app.globalData.userInfo = { id: 1, name: '汀羽会员' };
@@ -170,7 +172,7 @@ describe('sign-in gates', () => {
   it('turns a signed-out user to sign-in after the 1500 ms toast', async () => {
     fakeTimers();
     const { nav, top, platform, routes } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     const gate = top().$loginOpenWin('/pagesBase/pages/message/index/index');
     await expect(gate).rejects.toMatchObject({ expected: true });
     expect(platform.lastToast()).toMatchObject({ title: '请先登录', icon: 'none', mask: true, duration: 1500 });
@@ -182,7 +184,7 @@ describe('sign-in gates', () => {
 
   it('opens the target for a signed-in user', async () => {
     const { nav, top, routes } = bootProbe({ storage: { access_token: 'T' } });
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     await top().$openWin('/pagesBase/pages/message/index/index', true);
     await expect(top().$loginAfter()).resolves.toEqual({});
     expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/message/index/index']);
@@ -191,7 +193,7 @@ describe('sign-in gates', () => {
   it('sends a user without a phone to bind one', async () => {
     fakeTimers();
     const { nav, top, platform, routes, app } = bootProbe({ storage: { access_token: 'T' } });
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     app.globalData.userInfo = { id: 1 };
     await expect(top().$openBindPhoneAfterWin('/pagesUser/pages/wallet/cash/cash')).rejects.toMatchObject({ expected: true });
     expect(platform.lastToast()?.title).toBe('请先绑定手机号');
@@ -206,7 +208,7 @@ describe('sign-in gates', () => {
 describe('user reload', () => {
   it('puts the reloaded user into the screen and keeps it when a reload fails', async () => {
     const { nav, top, platform } = bootProbe({ signedIn: true });
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     const body = await top().$getUserInfo();
     expect(body).toMatchObject({ data: { id: 1, name: '汀羽会员' } });
     expect(top().data.userInfo).toMatchObject({ id: 1, name: '汀羽会员', phone: '13800138000' });
@@ -216,12 +218,14 @@ describe('user reload', () => {
     expect(top().data.userInfo).toMatchObject({ id: 1, name: '汀羽会员' });
   });
 
-  it('holds a record even when the answer carries none', async () => {
-    const { nav, top } = bootProbe({ signedIn: true });
-    await nav.launch('pages/index/index');
+  it('keeps the record it had when the answer carries none', async () => {
+    const { nav, top, app } = bootProbe({ signedIn: true });
+    await nav.launch('/pages/index/index');
+    await top().$getUserInfo();
     server.use(http.get('*/api/base/user', () => HttpResponse.json({})));
     await top().$getUserInfo();
-    expect(top().data.userInfo).toEqual({ name: '注册用户', avatar: '' });
+    expect(top().data.userInfo).toMatchObject({ id: 1, phone: '13800138000' });
+    expect(top().data.userInfo).toEqual(app.globalData.userInfo);
   });
 });
 
@@ -232,7 +236,7 @@ describe('feedback', () => {
   ])('a toast with time %s resolves after %i ms', async (time, ms) => {
     fakeTimers();
     const { nav, top } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     let done = false;
     void top()
       .$toast({ title: '已保存', time })
@@ -250,7 +254,7 @@ describe('feedback', () => {
   ])('loading with time %s after %i ms is visible: %s', async (time, wait, visible) => {
     fakeTimers();
     const { nav, top, platform } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     top().$loading('加载中...', true, time as number | false | undefined);
     expect(platform.loading).toMatchObject({ visible: true, title: '加载中...', mask: true });
     await flush(wait);
@@ -259,7 +263,7 @@ describe('feedback', () => {
 
   it('asks with the title 提示 and rejects on cancel', async () => {
     const { nav, top, platform } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     platform.modalAnswers.push(false, true);
     await expect(top().$showModal('确定删除吗？')).rejects.toMatchObject({ expected: true });
     await top().$showModal({ title: '删除', content: '删除地址', confirmText: '删除' });
@@ -275,7 +279,7 @@ describe('feedback', () => {
     [{ wx_kf_id: 'ww1', wx_kf_url: 'https://work.weixin.qq.com/kfid/x' }, 1],
   ])('customer service with %j opens %i chats', async (common, chats) => {
     const { nav, top, platform } = bootProbe({ storage: { configs: { common } } });
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     top().$bindQywx();
     await Promise.resolve();
     expect(platform.chats).toHaveLength(chats);
@@ -286,7 +290,7 @@ describe('feedback', () => {
 describe('picture paths', () => {
   it('replaces the named keys depth first and leaves the rest', async () => {
     const { nav, top } = bootProbe();
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     const record = { cover: 'a.png', title: 'cover', items: [{ cover: '/uploads/b.png', images: ['c.png'] }], shop: { logo: 'https://x/l.png' } };
     top().$setImagePath(record, ['cover', 'logo']);
     expect(record).toEqual({

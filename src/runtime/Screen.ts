@@ -1,22 +1,17 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { ModalOptions, ToastIcon, WindowInfo } from '@/platform/types';
-import { APP_NAME, HOME_ROUTE } from '@/routes';
+import { APP_NAME, BIND_PHONE_ROUTE, HOME_ROUTE, LOGIN_ROUTE, type AppUrl } from '@/routes';
 import type { UserInfo } from '@/types/app';
-import { serverBaseUrl } from '@/utils/config';
+import { GATE_TOAST_MS, LOADING_AUTO_HIDE_MS, serverBaseUrl, TOAST_MS } from '@/utils/config';
 import { resolveImageUrl } from '@/utils/image';
-import { LOGIN_ROUTE } from '@/utils/request';
 import { getApp, getNavigator } from './context';
-import { Cancelled, GateRefused, swallowExpected } from './errors';
+import { Cancelled, GateRefused, swallowExpected } from '@/utils/errors';
 import type { OpenerChannel } from './OpenerChannel';
 import type { NavTarget } from './Navigator';
 
-export const TOAST_MS = 2000;
-export const GATE_TOAST_MS = 1500;
-export const LOADING_AUTO_HIDE_MS = 5000;
 export const TO_TOP_MS = 300;
 const MIN_BOTTOM_INSET = 12;
-export const BIND_PHONE_ROUTE = '/pagesUser/pages/setting/settPhone/replacePhone?type=bind';
 
 export interface BaseData {
   AppName: string;
@@ -62,18 +57,12 @@ function isSignedIn(): boolean {
 export class ScreenBehaviour<D extends object = object> {
   readonly data: BaseData & D;
 
-  constructor() {
-    this.data = reactive({ ...baseDefaults(), ...this.sharedDefaults(), ...this.defaults() }) as BaseData & D;
-  }
-
-  /** The screen's own fields and their defaults. */
-  protected defaults(): D {
-    return {} as D;
-  }
-
-  /** Fields a shared behaviour (list paging, SMS code) adds. */
-  protected sharedDefaults(): object {
-    return {};
+  /**
+   * `defaults` gives the screen's own fields. It is a plain function handed in from outside the
+   * class, so it cannot read the screen's own fields: they do not exist yet while this runs.
+   */
+  constructor(defaults: () => D) {
+    this.data = reactive({ ...baseDefaults(), ...defaults() }) as BaseData & D;
   }
 
   // Navigation
@@ -87,7 +76,7 @@ export class ScreenBehaviour<D extends object = object> {
     return getNavigator().replace(target);
   }
 
-  $openTab(route: string): Promise<void> {
+  $openTab(route: AppUrl): Promise<void> {
     return getNavigator().switchTab(route);
   }
 
@@ -242,8 +231,8 @@ export class Screen<D extends object = object> extends ScreenBehaviour<D> {
   route = '';
   channel: OpenerChannel | null = null;
 
-  constructor() {
-    super();
+  constructor(defaults: () => D) {
+    super(defaults);
     this.chrome = reactive({ title: '', navLoading: false, pullRefreshing: false, scrollTop: 0, scrollRequest: null, navColors: null });
   }
 
@@ -341,3 +330,6 @@ export class Screen<D extends object = object> extends ScreenBehaviour<D> {
 }
 
 export type ScreenClass = new () => Screen;
+
+/** The fields of a screen without its own ones. */
+export const noFields = (): Record<never, never> => ({});

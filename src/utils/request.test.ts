@@ -1,8 +1,9 @@
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { boot, flush } from '@/testing/harness';
-import { NoAnswer, RequestFailed } from '@/runtime/errors';
+import { NoAnswer, RequestFailed } from '@/utils/errors';
 import { request, LOGIN_GUARD_MS } from './request';
 import { resolveImageUrl } from './image';
 import { serverBaseUrl } from './config';
@@ -121,7 +122,8 @@ describe('request', () => {
 
   it('prompts sign-in once per guard window', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const { platform, routes } = boot();
+    const { platform, routes, nav } = boot({ loader: async () => PlaceholderScreen });
+    await nav.launch('/pages/index/index');
     answer(401, { status_code: 401, message: 'Unauthenticated.' });
     const first = request({ url: '/probe' }).catch(() => undefined);
     await flush(10);
@@ -132,12 +134,20 @@ describe('request', () => {
     await second;
     await flush(LOGIN_GUARD_MS);
     expect(platform.toasts.filter((t) => t.title === '请先登录')).toHaveLength(1);
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/login/login']);
+    // Still on the sign-in screen: told again, but no second sign-in screen over the first.
     const third = request({ url: '/probe' }).catch(() => undefined);
     await flush(10);
     await third;
-    await flush(10);
     expect(platform.toasts.filter((t) => t.title === '请先登录')).toHaveLength(2);
-    expect(routes().filter((r) => r === 'pagesBase/pages/login/login')).toHaveLength(2);
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/login/login']);
+    // Backed out of it: the next refusal after the guard window opens it again.
+    await nav.back();
+    await flush(LOGIN_GUARD_MS);
+    const fourth = request({ url: '/probe' }).catch(() => undefined);
+    await flush(10);
+    await fourth;
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/login/login']);
   });
 });
 

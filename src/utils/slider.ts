@@ -1,8 +1,9 @@
 // Banners and navigation items: what the server says a tap on them opens.
-import { findRoute } from '@/routes';
-import { isExpected } from '@/runtime/errors';
+import { ARTICLE_ROUTE, CONTENT_PAGE_ROUTE, GOOD_LIST_ROUTE, GOOD_ROUTE, knownUrl, WEB_VIEW_ROUTE, type AppRoute } from '@/routes';
+import { isExpected } from '@/utils/errors';
 import type { NavRecord } from '@/runtime/Navigator';
 import { splitUrl } from '@/runtime/query';
+import { isSet } from './flags';
 import type { ScreenBehaviour } from '@/runtime/Screen';
 
 /** One item of a position code's list. */
@@ -17,11 +18,6 @@ export interface Slider {
   [key: string]: unknown;
 }
 
-export const GOOD_LIST_ROUTE = '/pagesMall/pages/goodList/goodList';
-export const GOOD_ROUTE = '/pagesMall/pages/good/good';
-export const WEB_VIEW_ROUTE = '/pagesBase/pages/webView/webView';
-export const ARTICLE_ROUTE = '/pagesBase/pages/article/article';
-export const CONTENT_PAGE_ROUTE = '/pagesBase/pages/page/page';
 
 function isWebAddress(value: string): boolean {
   try {
@@ -35,19 +31,17 @@ function isWebAddress(value: string): boolean {
 /** An in-app route with its query, only when the route is one of ours. */
 function inAppTarget(value: string): NavRecord | null {
   const { path, query } = splitUrl(value.trim());
-  const route = findRoute(path);
-  return route ? { url: '/' + route.path, query } : null;
+  const url = knownUrl(path);
+  return url ? { url, query } : null;
 }
 
-// Flags may come as booleans, numbers or texts of numbers; "0" is not set.
-const isSet = (flag: unknown) => flag === true || Number(flag) > 0;
 
 /** Where a tap on a banner or navigation item leads; null when it leads nowhere. */
 export function sliderTarget(slider: Slider): { target: NavRecord; needLogin: boolean } | null {
   if (isSet(slider.is_recommend)) return { target: { url: GOOD_LIST_ROUTE, query: { category_id: slider.id } }, needLogin: false };
   const value = slider.click_event_value === undefined || slider.click_event_value === null ? '' : String(slider.click_event_value);
   if (!value) return null;
-  const open = (url: string, query: Record<string, unknown>) => ({ target: { url, query }, needLogin: false });
+  const open = (url: AppRoute, query: Record<string, unknown>) => ({ target: { url, query }, needLogin: false });
   switch (slider.click_event_type) {
     case 'product':
     case 'product_default':

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { HttpFailure } from '@/platform/types';
-import { NoAnswer } from '@/runtime/errors';
+import { NoAnswer } from '@/utils/errors';
 import { apiRoot, UPLOAD_TIMEOUT_MS } from './config';
 import { getAccessToken, handleResponse } from './request';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { request } from '@/utils/request';
-import { RequestFailed } from '@/runtime/errors';
+import { RequestFailed } from '@/utils/errors';
 
 type Row = Record<string, unknown> & { id: number };
 

@@ -1,8 +1,8 @@
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { boot, settle } from '@/testing/harness';
-import { Screen, type ScreenClass } from '@/runtime/Screen';
 import { PageHead } from './pageHead';
 import PageHeadView from './pageHead.vue';
 
@@ -41,8 +41,8 @@ describe('page heads', () => {
   });
 
   it('goes back from the screen on top when the arrow is tapped', async () => {
-    const { nav, routes } = boot({ loader: async () => Screen as unknown as ScreenClass });
-    await nav.launch('pages/index/index');
+    const { nav, routes } = boot({ loader: async () => PlaceholderScreen });
+    await nav.launch('/pages/index/index');
     await nav.push('/pagesBase/pages/news/news');
     await nav.push('/pagesBase/pages/notice/notice');
     new PageHead().onBack();

@@ -1,3 +1,4 @@
+import { HOME_ROUTE } from '@/routes';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -68,7 +69,7 @@ async function openHome(options: BootOptions & { positions?: (typeof HANGZHOU | 
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const t = boot({ ...options, loader });
   t.platform.positions.push(...(options.positions ?? [HANGZHOU]));
-  await t.nav.launch('/' + HOME);
+  await t.nav.launch(HOME_ROUTE);
   await flush(600);
   return { ...t, home: t.top<HomeScreen>() };
 }
@@ -82,7 +83,7 @@ describe('home tab: the activity list', () => {
     const t = boot({ loader });
     let answer: (p: typeof HANGZHOU) => void = () => undefined;
     t.platform.location.getPosition = () => new Promise((resolve) => (answer = resolve));
-    await t.nav.launch('/' + HOME);
+    await t.nav.launch(HOME_ROUTE);
     const home = t.top<HomeScreen>();
     expect(home.data.city.name).toBe('定位中...');
     await flush(0);
@@ -263,7 +264,7 @@ describe('home tab: location', () => {
     const t = boot({ loader });
     t.platform.locationServiceOn = false;
     t.platform.positions.push('getLocation:fail service off');
-    await t.nav.launch('/' + HOME);
+    await t.nav.launch(HOME_ROUTE);
     await flush(600);
     expect(t.platform.modals[0]).toMatchObject({ title: '提示', content: '获取定位失败，是否授权打开定位？' });
     expect(t.platform.permissionSettingsOpened).toBe(1);
@@ -298,7 +299,7 @@ describe('home tab: the city from elsewhere', () => {
     const t = boot({ loader, storage: { city: stored } });
     t.platform.locationServiceOn = false;
     t.platform.modalAnswers.push(false);
-    await t.nav.launch('/' + HOME);
+    await t.nav.launch(HOME_ROUTE);
     expect(t.top<HomeScreen>().data.city).toEqual(shown);
     await flush(600);
     if (stored.id) expect(s.last()).toMatchObject({ city_id: '320500' });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
+import { ACTIVITY_DETAIL_ROUTE, ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, LOCATION_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
 import { ListScreen } from '@/runtime/ListScreen';
-import { swallowExpected } from '@/runtime/errors';
+import { swallowExpected } from '@/utils/errors';
 import { getActivityFilter, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
 import { rateLimit } from '@/utils/rateLimit';
 import { request } from '@/utils/request';
@@ -13,14 +14,6 @@ export const REFRESH_STOP_MS = 500;
 const BANNER_MARGIN = 30;
 const NEWS_COUNT = 3;
 
-export const LOCATION_ROUTE = '/pagesBase/pages/location/location';
-export const MESSAGE_ROUTE = '/pagesBase/pages/message/index/index';
-export const ACTIVITY_DETAIL_ROUTE = '/pagesMall/pages/activity/detail/detail';
-export const CURATED_ROUTE = '/pagesMall/pages/goodList/good/good';
-export const CALENDAR_ROUTE = '/pagesBase/pages/calendar/calendar';
-export const CHANNEL_ROUTE = '/pagesMall/pages/dfmx/index';
-export const NEWS_ROUTE = '/pagesBase/pages/news/news';
-export const ARTICLE_ROUTE = '/pagesBase/pages/article/article';
 
 export interface CategoryTab {
   title: string;
@@ -84,6 +77,25 @@ interface CategoryRow {
 
 const HOME_TAB: CategoryTab = { title: '首页', id: 0 };
 
+const homeDefaults = (): HomeData => ({
+  city: { ...LOCATING_CITY },
+  search: '',
+  classType: [{ ...HOME_TAB }],
+  classIndex: 0,
+  banner: [{}],
+  nav: [],
+  newsList: [],
+  mall_type: 'activity',
+  sortVal: { time: '', price: -1 },
+  sort: '',
+  priceList: [],
+  info: { lunar: true, range: false, insert: true },
+  info_count: 0,
+  upSwipe: false,
+  historyScrollTop: 0,
+  bannerHeight: 0,
+});
+
 export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
   /** The last position the phone reported. */
   position: LatLng | null = null;
@@ -92,25 +104,8 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
   private trailingNav: ReturnType<typeof setTimeout> | null = null;
   private readonly limitedSetNavigation = rateLimit(() => this.setNavigation(), NAV_COLOR_LIMIT_MS);
 
-  protected defaults(): HomeData {
-    return {
-      city: { ...LOCATING_CITY },
-      search: '',
-      classType: [{ ...HOME_TAB }],
-      classIndex: 0,
-      banner: [{}],
-      nav: [],
-      newsList: [],
-      mall_type: 'activity',
-      sortVal: { time: '', price: -1 },
-      sort: '',
-      priceList: [],
-      info: { lunar: true, range: false, insert: true },
-      info_count: 0,
-      upSwipe: false,
-      historyScrollTop: 0,
-      bannerHeight: 0,
-    };
+  constructor() {
+    super(homeDefaults);
   }
 
   // Lifecycle
@@ -279,7 +274,8 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
 
   /** The view reports, once it is laid out, where the navigation grid starts and how tall the head is. */
   measureBanner(gridTop: number, headHeight: number): void {
-    if (this.bannerMeasured) return;
+    // Measured while hidden (opened under a launch link) the figure is 0: measure again once shown.
+    if (this.bannerMeasured && this.data.bannerHeight > 0) return;
     this.bannerMeasured = true;
     this.data.bannerHeight = gridTop - headHeight - BANNER_MARGIN;
   }

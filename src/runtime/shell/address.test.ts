@@ -3,10 +3,14 @@ import { setPlatform } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
 import { setNavigator } from '../context';
 import { Navigator } from '../Navigator';
-import { Screen } from '../Screen';
+import { noFields, Screen } from '../Screen';
 import { addressOf, syncAddress, type AddressWindow } from './address';
 
-class Plain extends Screen {}
+class Plain extends Screen {
+  constructor() {
+    super(noFields);
+  }
+}
 
 /** A browser history of one document: entries, a position, and popstate on back. */
 function fakeBrowser() {
@@ -58,7 +62,7 @@ describe('address and back button', () => {
     setPlatform(createTestPlatform());
     nav = new Navigator(async () => Plain);
     setNavigator(nav);
-    await nav.launch('pages/index/index');
+    await nav.launch('/pages/index/index');
     browser = fakeBrowser();
     syncAddress(nav, browser.win);
   });

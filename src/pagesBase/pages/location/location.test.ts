@@ -1,3 +1,4 @@
+import { LOCATION_ROUTE } from '@/routes';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -22,7 +23,7 @@ async function openPicker(storage: Record<string, unknown> = {}) {
   });
   const updates: unknown[] = [];
   await t.nav.push('/pagesBase/pages/page/page');
-  await t.nav.push({ url: '/' + ROUTE, events: { updateCity: (c) => updates.push(c) } });
+  await t.nav.push({ url: LOCATION_ROUTE, events: { updateCity: (c) => updates.push(c) } });
   const picker = t.top<LocationScreen>();
   await until(() => picker.data.allCitys.length > 0 || t.platform.toasts.length > 0);
   await settle();

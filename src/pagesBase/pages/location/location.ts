@@ -40,8 +40,8 @@ export default class LocationScreen extends Screen<LocationData> {
   private keyword = '';
   private chosen = false;
 
-  protected defaults(): LocationData {
-    return { city: { ...LOCATING_CITY }, allCitys: [], citys: [] };
+  constructor() {
+    super(() => ({ city: { ...LOCATING_CITY }, allCitys: [], citys: [] }));
   }
 
   onLoad(): Promise<void> {
