@@ -60,6 +60,19 @@ describe('update check', () => {
     expect(platform.modals).toEqual([]);
   });
 
+  it.each([
+    ['force "0"', { force: '0' }, {}, true],
+    ['force "1"', { force: '1' }, {}, false],
+    ['android_check "0"', { force: 0 }, { android_check: '0', android_check_version: '0.0.9' }, true],
+  ])('reads %s by the one flag rule', async (_what, apkFlags, extra, cancellable) => {
+    withApk({ version: '0.0.10', update_msg: '', download_url: '/d.apk', ...apkFlags }, extra);
+    const { app, platform } = boot({ platform: 'android', appVersion: '0.0.9', loader: blank });
+    platform.modalAnswers.push(false);
+    await app.onLaunch();
+    await settle();
+    expect(platform.modals.map((m) => m.showCancel)).toEqual([cancellable]);
+  });
+
   it('runs the check when android_check names another version', async () => {
     withApk({ version: '0.0.10', update_msg: '', download_url: '/d.apk' }, { android_check: 1, android_check_version: '0.0.8' });
     const { app, platform } = boot({ platform: 'android', appVersion: '0.0.9', loader: blank });
@@ -254,6 +267,58 @@ describe('user reload', () => {
     ['as id_card elsewhere', { id: 3, id_card: '330102199001011234', seller: { data: { ID_Card: 'x', shop_name: '店' } } }, { id: 3, seller: { data: { shop_name: '店' } } }],
   ])('stores no ID number %s', (_shape, user, stored) => {
     expect(storableUser(user)).toEqual(stored);
+  });
+});
+
+describe('start-up', () => {
+  class Counting extends Screen<{ shows: number }> {
+    constructor() {
+      super(() => ({ shows: 0 }));
+    }
+    onShow() {
+      this.data.shows += 1;
+    }
+  }
+
+  it('takes the launch query and sends "/configs" before the entry screen asks anything', async () => {
+    const paths: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      paths.push(url.pathname + (url.searchParams.get('openid') ? ' openid=' + url.searchParams.get('openid') : ''));
+    });
+    const { app, platform } = boot({ launchQuery: { openid: 'O1' } });
+    platform.positions.push({ latitude: 30.27, longitude: 120.15 });
+    await app.start();
+    await settle(10);
+    expect(paths[0]).toBe('/api/configs openid=O1');
+    const home = paths.slice(1).filter((p) => !p.startsWith('/api/configs'));
+    expect(home.length).toBeGreaterThan(2);
+    expect(home.filter((p) => !p.endsWith(' openid=O1'))).toEqual([]);
+  });
+
+  it('brings sign-in up over the entry screen even when the token is refused before the entry screen stands', async () => {
+    server.use(http.get('*/api/base/user', () => HttpResponse.json({ status_code: 401, message: 'x' }, { status: 401 })));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const { app, routes } = boot({ storage: { access_token: 'stale' }, loader: async () => (await gate, Counting) });
+    const started = app.start();
+    await settle(10);
+    release();
+    await started;
+    await settle();
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/login/login']);
+  });
+
+  it('opens the launch link over the entry screen and reruns the top screen\'s show on return to the foreground', async () => {
+    const { app, platform, routes, top } = boot({ launchArguments: 'x://pagesBase/pages/news/news', loader: async () => Counting });
+    await app.start();
+    await settle();
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/news/news']);
+    expect(top<Counting>().data.shows).toBe(1);
+    platform.launch.args = '';
+    platform.fireShow();
+    expect(top<Counting>().data.shows).toBe(2);
+    expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/news/news']);
   });
 });
 

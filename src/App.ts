@@ -98,6 +98,8 @@ export function parseLaunchLink(link: string): { inviteCode: string; route: stri
 
 export class App implements AppHandle {
   readonly globalData: GlobalData = emptyGlobalData();
+  /** Settles once the entry screen stands; a sign-in prompt waits for it, or the tab switch would close it. */
+  private entryReady: Promise<void> = Promise.resolve();
 
   constructor() {
     setApp(this);
@@ -117,8 +119,10 @@ export class App implements AppHandle {
   async start(afterEntry: () => void = () => undefined): Promise<void> {
     this.takeLaunchQuery();
     const launched = this.onLaunch();
-    await getNavigator().launch(ENTRY_ROUTE);
-    afterEntry();
+    this.entryReady = getNavigator()
+      .launch(ENTRY_ROUTE)
+      .then(afterEntry);
+    await this.entryReady;
     this.openLaunchLink();
     // Back in the foreground: the screen on top runs its show step too, before a link opens over it.
     platform().lifecycle.onShow(() => {
@@ -195,9 +199,13 @@ export class App implements AppHandle {
   }
 
   private askSignIn(): void {
-    const nav = getNavigator();
-    if (nav.top?.route.path === LOGIN_ROUTE.slice(1)) return;
-    nav.push(LOGIN_ROUTE).catch((e: unknown) => console.error(e));
+    this.entryReady
+      .then(() => {
+        const nav = getNavigator();
+        if (nav.top?.route.path === LOGIN_ROUTE.slice(1)) return;
+        return nav.push(LOGIN_ROUTE);
+      })
+      .catch((e: unknown) => console.error(e));
   }
 
   checkUpdates(): void {

@@ -125,6 +125,16 @@ describe('navigation', () => {
     expect(top().chrome.title).toBe('用户协议');
   });
 
+  it('drops a second push of the same screen while the first is still opening', async () => {
+    const { nav, routes, top } = bootProbe();
+    await nav.launch('/pages/index/index');
+    await Promise.all([top().$openWin({ url: '/pagesMall/pages/good/good', query: { id: 5 } }), top().$openWin({ url: '/pagesMall/pages/good/good', query: { id: 5 } })]);
+    expect(routes()).toEqual(['pages/index/index', 'pagesMall/pages/good/good']);
+    // Another query is another screen; once opened, the same one may be pushed again.
+    await Promise.all([top().$openWin({ url: '/pagesMall/pages/good/good', query: { id: 6 } }), top().$openWin('/pagesMall/pages/good/good?id=5')]);
+    expect(nav.stack.map((e) => e.url)).toEqual(['/pages/index/index', '/pagesMall/pages/good/good?id=5', '/pagesMall/pages/good/good?id=6', '/pagesMall/pages/good/good?id=5']);
+  });
+
   it('refuses a route that is not in the table: a type error, and a failure when it runs', async () => {
     const { nav, routes, top } = bootProbe();
     await nav.launch('/pages/index/index');
