@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => {
       environment: 'node',
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
+      // Vant's modules import their stylesheets; let Vite take them instead of Node.
+      server: { deps: { inline: ['vant'] } },
       // A failure the request layer or a gate already showed to the user is not a fault.
       onUnhandledError(error) {
         return (error as { expected?: boolean }).expected === true ? false : undefined;

@@ -38,6 +38,19 @@ export function askDialog(options: ModalOptions): Promise<{ confirm: boolean }> 
   );
 }
 
+/**
+ * Vant keeps one dialog: a second call takes the first one's place and the first caller's promise
+ * never settles. Dialogs asked while one is open wait their turn.
+ */
+export function oneAtATime<A, R>(ask: (arg: A) => Promise<R>): (arg: A) => Promise<R> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (arg) => {
+    const next = last.then(() => ask(arg));
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
 function actionSheet(itemList: string[]): Promise<number> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div');
@@ -106,7 +119,7 @@ export function createWebFeedback(): Feedback {
       loading?.close();
       loading = null;
     },
-    showModal: askDialog,
+    showModal: oneAtATime(askDialog),
     showActionSheet: (o) => actionSheet(o.itemList),
   };
 }

@@ -4,6 +4,7 @@ import { OWN_HISTORY_KEY, createWebLifecycle, launchLinkOf } from './lifecycle';
 import { createLocalStorage } from './storage';
 import type { ModalOptions } from '../types';
 import { createWebChat, createWebInstaller } from './standins';
+import { createWebFeedback } from './feedback';
 
 describe('web storage', () => {
   afterEach(() => localStorage.clear());
@@ -93,5 +94,27 @@ describe('customer-service chat stand-in', () => {
     expect(asked[0].content).toContain('ww123');
     expect(asked[0].content).toContain('https://work.weixin.qq.com/kfid/kf1');
     expect(asked[0].showCancel).toBe(false);
+  });
+});
+
+describe('dialogs', () => {
+  const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm');
+  const shownMessage = () => document.querySelector('.van-dialog__message')?.textContent;
+  const tick = () => new Promise((r) => setTimeout(r, 50));
+
+  it('asks a second dialog only after the first is answered, and settles both', async () => {
+    const feedback = createWebFeedback();
+    const answers: string[] = [];
+    const first = feedback.showModal({ title: '提示', content: '第一个' }).then((r) => answers.push('1:' + r.confirm));
+    const second = feedback.showModal({ title: '提示', content: '第二个' }).then((r) => answers.push('2:' + r.confirm));
+    await tick();
+    expect(shownMessage()).toBe('第一个');
+    confirmButton()!.click();
+    await first;
+    await tick();
+    expect(shownMessage()).toBe('第二个');
+    confirmButton()!.click();
+    await second;
+    expect(answers).toEqual(['1:true', '2:true']);
   });
 });
