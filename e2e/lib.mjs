@@ -1,7 +1,13 @@
 // What the browser tests share: test registration, a phone-sized context and waiting checks.
 import assert from 'node:assert/strict';
 
-export const collected = { file: '', tests: [] };
+export const collected = { file: '', tests: [], server: null };
+
+/** A module of the app as the dev server builds it (the route table, say), so a test reads the source of truth. */
+export function appModule(path) {
+  if (!collected.server) throw new Error('the dev server is not running');
+  return collected.server.ssrLoadModule(path);
+}
 
 /** Registers a browser test; `fn` gets { page, context, baseURL, open, logs }. */
 export function test(name, fn) {

@@ -67,6 +67,7 @@ async function main() {
     server: { host: '127.0.0.1', port, strictPort: true },
   });
   await server.listen();
+  collected.server = server;
   const baseURL = `http://127.0.0.1:${port}/`;
 
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
