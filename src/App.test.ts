@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
-import { boot, flush, settle } from '@/testing/harness';
+import { boot, flush, settle, useFakeClock } from '@/testing/harness';
 import { noFields, Screen } from '@/runtime/Screen';
 import { serverBaseUrl } from '@/utils/config';
 import { isNewerVersion, packageAddress, parseLaunchLink, storableUser } from './App';
@@ -118,7 +118,7 @@ describe('update check', () => {
 
 describe('launch step', () => {
   it('restores the sign-in state only after the configuration arrives', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    useFakeClock();
     server.use(
       http.get('*/api/configs', async () => {
         await new Promise((r) => setTimeout(r, 3000));

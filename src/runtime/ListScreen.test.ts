@@ -1,8 +1,8 @@
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
-import { boot, flush } from '@/testing/harness';
+import { boot, flush, useFakeClock } from '@/testing/harness';
 import { request } from '@/utils/request';
 import { ListScreen, RELOAD_DEBOUNCE_MS, REFRESH_MARK_STOP_MS } from './ListScreen';
 
@@ -58,7 +58,7 @@ function held() {
 }
 
 async function open(...first: (number | 'fail' | Promise<number>)[]) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   answers.push(...first);
   const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : PlaceholderScreen) });
   await h.nav.launch('/pages/index/index');
@@ -227,7 +227,7 @@ describe('list paging', () => {
   });
 
   it('sends no first page when the screen closes in the turn it opened', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    useFakeClock();
     const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : PlaceholderScreen) });
     await h.nav.launch('/pages/index/index');
     await h.nav.push(LIST_ROUTE);

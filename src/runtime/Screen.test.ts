@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
-import { boot, flush } from '@/testing/harness';
+import { boot, flush, useFakeClock } from '@/testing/harness';
 import { Screen } from './Screen';
 
 const calls: string[] = [];
@@ -32,7 +32,6 @@ function bootProbe(options: Parameters<typeof boot>[0] = {}) {
   return boot({ ...options, loader: probeLoader });
 }
 
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 
 describe('navigation', () => {
   it('pushes a record with every value encoded and delivers it decoded', async () => {
@@ -180,7 +179,7 @@ describe('load and show steps', () => {
 
 describe('sign-in gates', () => {
   it('turns a signed-out user to sign-in after the 1500 ms toast', async () => {
-    fakeTimers();
+    useFakeClock();
     const { nav, top, platform, routes } = bootProbe();
     await nav.launch('/pages/index/index');
     const gate = top().$loginOpenWin('/pagesBase/pages/message/index/index');
@@ -201,7 +200,7 @@ describe('sign-in gates', () => {
   });
 
   it('sends a user without a phone to bind one', async () => {
-    fakeTimers();
+    useFakeClock();
     const { nav, top, platform, routes, app } = bootProbe({ storage: { access_token: 'T' } });
     await nav.launch('/pages/index/index');
     app.globalData.userInfo = { id: 1 };
@@ -244,7 +243,7 @@ describe('feedback', () => {
     [undefined, 2000],
     [1500, 1500],
   ])('a toast with time %s resolves after %i ms', async (time, ms) => {
-    fakeTimers();
+    useFakeClock();
     const { nav, top } = bootProbe();
     await nav.launch('/pages/index/index');
     let done = false;
@@ -262,7 +261,7 @@ describe('feedback', () => {
     [0, 60000, true],
     [false as const, 60000, true],
   ])('loading with time %s after %i ms is visible: %s', async (time, wait, visible) => {
-    fakeTimers();
+    useFakeClock();
     const { nav, top, platform } = bootProbe();
     await nav.launch('/pages/index/index');
     top().$loading('加载中...', true, time as number | false | undefined);

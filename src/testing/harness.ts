@@ -46,6 +46,14 @@ export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+/**
+ * Fake timers and clock for a test, leaving microtasks alone (MSW and promises need them).
+ * Undone after every test by the setup file.
+ */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
 /** With fake timers: let fetches settle while advancing the clock in small steps. */
 export async function flush(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

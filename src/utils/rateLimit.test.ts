@@ -1,9 +1,10 @@
+import { useFakeClock } from '@/testing/harness';
 import { describe, expect, it, vi } from 'vitest';
 import { rateLimit } from './rateLimit';
 
 describe('rateLimit', () => {
   it('runs the first call and drops the rest of its window', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    useFakeClock();
     const seen: string[] = [];
     const submit = rateLimit((what: string) => (seen.push(what), what.length), 500);
     expect(submit('a')).toBe(1);

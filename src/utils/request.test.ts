@@ -1,8 +1,8 @@
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
-import { boot, flush } from '@/testing/harness';
+import { boot, flush, useFakeClock } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
 import { request, LOGIN_GUARD_MS } from './request';
 import { resolveImageUrl } from './image';
@@ -121,7 +121,7 @@ describe('request', () => {
   });
 
   it('prompts sign-in once per guard window', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    useFakeClock();
     const { platform, routes, nav } = boot({ loader: async () => PlaceholderScreen });
     await nav.launch('/pages/index/index');
     answer(401, { status_code: 401, message: 'Unauthenticated.' });

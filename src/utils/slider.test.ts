@@ -1,14 +1,14 @@
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import { HOME_ROUTE } from '@/routes';
-import { describe, expect, it, vi } from 'vitest';
-import { boot, flush } from '@/testing/harness';
+import { describe, expect, it } from 'vitest';
+import { boot, flush, useFakeClock } from '@/testing/harness';
 import { GATE_TOAST_MS } from '@/utils/config';
 import { openSliderTarget, type Slider } from './slider';
 
 const HOME = 'pages/index/index';
 
 async function openHome(signedIn: boolean) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   const h = boot({ signedIn, loader: async () => PlaceholderScreen });
   await h.nav.launch(HOME_ROUTE);
   return h;
