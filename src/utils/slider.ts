@@ -4,18 +4,10 @@ import { isExpected } from '@/runtime/errors';
 import type { NavRecord } from '@/runtime/Navigator';
 import { splitUrl } from '@/runtime/query';
 import type { ScreenBehaviour } from '@/runtime/Screen';
+import type { Slider } from '@/types/content';
+import { isSet } from './read';
 
-/** One item of a position code's list. */
-export interface Slider {
-  id: number;
-  path: string;
-  description?: string;
-  click_event_type?: string;
-  click_event_value?: string;
-  need_login?: boolean | number | string;
-  is_recommend?: boolean | number | string;
-  [key: string]: unknown;
-}
+export type { Slider };
 
 export const GOOD_LIST_ROUTE = '/pagesMall/pages/goodList/goodList';
 export const GOOD_ROUTE = '/pagesMall/pages/good/good';
@@ -38,9 +30,6 @@ function inAppTarget(value: string): NavRecord | null {
   const route = findRoute(path);
   return route ? { url: '/' + route.path, query } : null;
 }
-
-// Flags may come as booleans, numbers or texts of numbers; "0" is not set.
-const isSet = (flag: unknown) => flag === true || Number(flag) > 0;
 
 /** Where a tap on a banner or navigation item leads; null when it leads nowhere. */
 export function sliderTarget(slider: Slider): { target: NavRecord; needLogin: boolean } | null {

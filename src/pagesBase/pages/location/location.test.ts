@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
@@ -24,7 +24,7 @@ async function openPicker(storage: Record<string, unknown> = {}) {
   await t.nav.push('/pagesBase/pages/page/page');
   await t.nav.push({ url: '/' + ROUTE, events: { updateCity: (c) => updates.push(c) } });
   const picker = t.top<LocationScreen>();
-  await until(() => picker.data.allCitys.length > 0 || t.platform.toasts.length > 0);
+  await until(() => picker.data.citys.length > 0 || t.platform.toasts.length > 0);
   await settle();
   return { ...t, picker, updates };
 }
@@ -180,6 +180,34 @@ describe('city picker', () => {
     expect(platform.loading.visible).toBe(false);
     await picker.selectLocation();
     expect(updates).toEqual([{ id: 330200, name: '宁波市' }]);
+  });
+});
+
+describe('city picker: region trees it cannot fully use', () => {
+  const tree = (zhejiang: unknown[], more: unknown[] = []) => [
+    { id: 330000, name: '浙江省', children: zhejiang },
+    ...more,
+    { id: 340000, name: '安徽省', children: [{ id: 340100, name: '合肥市', children: [{ id: 340102, name: '瑶海区' }] }] },
+  ];
+  const HZ = { id: 330100, name: '杭州市', children: [{ id: 330102, name: '上城区' }] };
+  const NB = { id: 330200, name: '宁波市' };
+
+  it.each<[string, JsonBodyType, string[]]>([
+    ['a null city', { data: tree([HZ, null, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a city that is a number', { data: tree([HZ, 7, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a city without an id', { data: tree([HZ, { id: 'x', name: '坏市' }, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a city name that is a number', { data: tree([HZ, { id: 330300, name: 577 }, NB]) }, ['杭州市', '577', '宁波市', '合肥市']],
+    ['districts as an object', { data: tree([{ ...HZ, children: { id: 1 } }, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a province’s cities as an object', { data: tree([HZ], [{ id: 320000, name: '江苏省', children: { 0: { id: 320100, name: '南京市' } } }]) }, ['杭州市', '合肥市']],
+    ['a null province', { data: tree([HZ, NB], [null]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a tree that is no list', { data: { id: 330000 } }, []],
+    ['a body of JSON null', null, []],
+  ])('%s costs that node only', async (_name, body, cities) => {
+    server.use(http.get('*/api/package/areas/all', () => HttpResponse.json(body)));
+    const { picker, platform } = await openPicker();
+    expect(picker.data.allCitys.map((c) => c.name)).toEqual(cities);
+    expect(platform.loading.visible).toBe(false);
+    if (cities.length) expect(names(picker)).toEqual(expect.arrayContaining(cities.filter((n) => n !== '577')));
   });
 });
 

@@ -1,8 +1,9 @@
 import { platform } from '@/platform';
 import { Screen } from '@/runtime/Screen';
+import type { City } from '@/types/areas';
 import { getAllAreas } from '@/utils/catalogue';
+import { FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
 import { loadPinyin, type PinyinConverter } from '@/utils/pinyin';
-import { type Area, type City, FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from './city';
 
 // No i, u or v: no syllable starts with them.
 export const INDEX_LETTERS = 'abcdefghjklmnopqrstwxyz';
@@ -50,10 +51,10 @@ export default class LocationScreen extends Screen<LocationData> {
   }
 
   async getAllCitys(): Promise<void> {
-    const [res, converter] = await Promise.all([getAllAreas<Area[]>(), loadPinyin()]);
+    const [res, converter] = await Promise.all([getAllAreas(), loadPinyin()]);
     this.converter = converter;
     const all: CityEntry[] = [];
-    for (const province of Array.isArray(res.data) ? res.data : []) {
+    for (const province of res.data) {
       for (const city of province.children ?? []) {
         all.push({ name: city.name, id: city.id, pinyin: converter.initials(city.name).toUpperCase() });
       }

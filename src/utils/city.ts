@@ -2,24 +2,8 @@
 // channel and the city picker through storage.
 import { platform } from '@/platform';
 import type { ScreenBehaviour } from '@/runtime/Screen';
+import type { City, LatLng } from '@/types/areas';
 import { getCityByLocation } from '@/utils/catalogue';
-
-export interface City {
-  id: number;
-  name: string;
-}
-
-/** A node of the region tree: provinces, their cities, the cities' districts. */
-export interface Area {
-  id: number;
-  name: string;
-  children?: Area[];
-}
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
 
 export const CITY_KEY = 'city';
 export const POSITION_KEY = 'lal';
@@ -84,12 +68,9 @@ export async function locateCity(screen: ScreenBehaviour, onPosition: (position:
   }
   onPosition(position);
   storePosition(position);
-  const res = await getCityByLocation<Partial<City> | null>(position);
-  const data = res.data ?? {};
-  const id = Number(data.id);
-  // A city without an id or a name would blank the head and be stored for the other screens.
-  if (!Number.isInteger(id) || id <= 0 || typeof data.name !== 'string' || !data.name) return { kind: 'unnamed', position };
-  const city = { id, name: data.name };
+  // A city without an id or a name (read as none) would blank the head and be stored for the other screens.
+  const { data: city } = await getCityByLocation(position);
+  if (!city) return { kind: 'unnamed', position };
   storeCity(city);
   return { kind: 'located', city, position };
 }
