@@ -142,7 +142,7 @@ describe('home tab: the activity list', () => {
     expect(home.loadStatus).toBe('no-more');
   });
 
-  it('after a failed page keeps the rows, shows loading and asks nothing more until a reload', async () => {
+  it('after a failed page keeps the rows, shows the failure and asks nothing more until a reload', async () => {
     const s = stub({ pages: [rows(12)] });
     const { nav, home } = await openHome();
     server.use(http.get('*/api/mall/activity/products', () => HttpResponse.json(FAIL, { status: 500 })));
@@ -150,7 +150,7 @@ describe('home tab: the activity list', () => {
     await flush(0);
     const asked = s.lists.length;
     expect(home.data.list).toHaveLength(12);
-    expect(home.loadStatus).toBe('loading');
+    expect(home.data.error).toBe(true);
     nav.top!.screen.runReachBottom();
     await flush(0);
     expect(s.lists.length).toBe(asked);
@@ -159,7 +159,36 @@ describe('home tab: the activity list', () => {
     home.onSearch();
     await flush(600);
     expect(home.data.list).toHaveLength(2);
+    expect(home.data.error).toBe(false);
     expect(home.loadStatus).toBe('no-more');
+  });
+
+  it('a tap on the failure footer asks for the failed page again', async () => {
+    stub({ pages: [rows(12), rows(3, 13)] });
+    const { nav, home } = await openHome();
+    server.use(http.get('*/api/mall/activity/products', () => HttpResponse.json(FAIL, { status: 500 })));
+    nav.top!.screen.runReachBottom();
+    await flush(0);
+    expect(home.data.error).toBe(true);
+    server.resetHandlers();
+    const s = stub({ pages: [rows(12), rows(3, 13)] });
+    const asked = s.lists.length;
+    home.retryList();
+    await flush(0);
+    expect(s.last()).toMatchObject({ page: '2' });
+    expect(home.data.list.map((r) => r.id)).toEqual([...rows(12), ...rows(3, 13)].map((r) => r.id));
+    expect(home.data.error).toBe(false);
+    expect(home.loadStatus).toBe('no-more');
+    home.retryList();
+    await flush(0);
+    expect(s.lists.length).toBe(asked + 1);
+  });
+
+  it('a failed first page is a failure, never an endless "加载中..."', async () => {
+    stub({ failList: true });
+    const { home } = await openHome();
+    expect(home.data.list).toEqual([]);
+    expect(home.data.error).toBe(true);
   });
 
   it('opens an activity with its id through the query rule', async () => {
@@ -458,7 +487,7 @@ describe('home tab: answers it cannot fully use', () => {
     tabs: h.data.classType.map((c) => c.title),
     prices: h.data.priceList.map((p) => p.name),
     list: h.data.list.map((r) => [r.id, r.title]),
-    status: h.loadStatus,
+    status: h.data.error ? 'failed' : h.loadStatus,
   });
   // What the stub answers when nothing is changed.
   const GOOD: Seen = {

@@ -152,10 +152,20 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
     return getProductList(params).then((r) => r.data);
   }
 
-  /** A failed page leaves the footer loading and asks for no further page until the next reload. */
+  /**
+   * A failed page shows the failure footer; the list stays as it was. The loading mark stays up so
+   * that scrolling asks for nothing more: a tap on the footer or the next reload does.
+   */
   $getListError(): void {
     super.$getListError();
     this.data.loading = true;
+  }
+
+  /** A tap on the failure footer: the failed page once more. */
+  retryList(): void {
+    if (!this.data.error) return;
+    this.data.loading = false;
+    this.$getListBefore();
   }
 
   // Requests of the screen
