@@ -34,7 +34,10 @@ export type LocateResult =
   | { kind: 'located'; city: City; position: LatLng }
   /** The phone gave a position but the server named no city: the city stays as it was. */
   | { kind: 'unnamed'; position: LatLng }
-  /** No position with the service on: the failed city is stored and the user told. */
+  /**
+   * No position with the service on; the user is told. A city chosen earlier (stored, id not 0)
+   * stays and is the city given; without one the failed city is stored and given.
+   */
   | { kind: 'failed'; city: City }
   /** The service is off: the user was offered the settings; nothing stored. */
   | { kind: 'serviceOff' };
@@ -55,10 +58,13 @@ export async function locateCity(screen: ScreenBehaviour, onPosition: (position:
     console.warn('定位失败', (e as { errMsg?: string })?.errMsg ?? e);
     const serviceOn = await location.serviceEnabled().catch(() => true);
     if (serviceOn) {
-      storeCity(FAILED_CITY);
+      // A refused location must not throw away the city the user chose: the list would show every city.
+      const kept = storedCity();
+      const city = kept && kept.id ? kept : { ...FAILED_CITY };
+      storeCity(city);
       storePosition({ lat: 0, lng: 0 });
       screen.$toast(LOCATION_FAILED_TOAST).catch(() => undefined);
-      return { kind: 'failed', city: { ...FAILED_CITY } };
+      return { kind: 'failed', city };
     }
     screen
       .$showModal({ title: '提示', content: LOCATION_SERVICE_PROMPT })

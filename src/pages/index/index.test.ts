@@ -287,6 +287,16 @@ describe('home tab: location', () => {
     expect(s.lists).toEqual([BASE]);
   });
 
+  it('after a refused location keeps the city chosen earlier: head, list and storage', async () => {
+    const s = stub();
+    const { home, platform } = await openHome({ positions: ['getLocation:fail auth deny'], storage: { city: { id: 320500, name: '苏州市' } } });
+    expect(home.data.city).toEqual({ id: 320500, name: '苏州市' });
+    expect(platform.storage.get('city')).toEqual({ id: 320500, name: '苏州市' });
+    expect(platform.storage.get('lal')).toEqual({ lat: 0, lng: 0 });
+    expect(platform.toasts.map((t) => t.title)).toContain('获取位置失败，请检查是否开启定位权限！');
+    expect(s.last()).toEqual({ ...BASE, city_id: '320500' });
+  });
+
   it('with the service off offers the settings and stores nothing', async () => {
     stub();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });

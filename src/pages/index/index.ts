@@ -5,7 +5,7 @@ import type { City, LatLng, PriceOption } from '@/types/areas';
 import type { ContentPage, Slider } from '@/types/content';
 import type { Product } from '@/types/mall';
 import { getActivityCategories, getActivityFilter, getLatestNews, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
-import { FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
+import { LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
 import { rateLimit } from '@/utils/rateLimit';
 import { isSet } from '@/utils/read';
 import { openSliderTarget } from '@/utils/slider';
@@ -178,7 +178,10 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
       this.data.city = result.city;
       this.$initList();
     } else if (result.kind === 'failed') {
-      this.data.city = { ...FAILED_CITY };
+      // The city chosen earlier when there is one (adopted on show already), else "定位失败".
+      const changed = result.city.id !== this.data.city.id;
+      this.data.city = { ...result.city };
+      if (changed && result.city.id) this.$initList();
     }
   }
 

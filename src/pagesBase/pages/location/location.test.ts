@@ -100,16 +100,20 @@ describe('city picker', () => {
     expect(updates).toEqual([{ id: 330100, name: '杭州市' }]);
   });
 
-  it('after a failed location with the service on, stores the failure and can still hand it over', async () => {
-    const { picker, updates, platform } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+  it.each([
+    ['no city stored', {}, { id: 0, name: '定位失败' }],
+    ['"定位失败" stored', { city: { id: 0, name: '定位失败' } }, { id: 0, name: '定位失败' }],
+    ['a chosen city stored', { city: { id: 330200, name: '宁波市' } }, { id: 330200, name: '宁波市' }],
+  ])('after a failed location with the service on and %s, shows, stores and hands over the city that stands', async (_name, storage, city) => {
+    const { picker, updates, platform } = await openPicker(storage);
     platform.positions.push('getLocation:fail auth deny');
     await picker.getLocation();
-    expect(picker.data.city).toEqual({ id: 0, name: '定位失败' });
-    expect(platform.storage.get('city')).toEqual({ id: 0, name: '定位失败' });
+    expect(picker.data.city).toEqual(city);
+    expect(platform.storage.get('city')).toEqual(city);
     expect(platform.storage.get('lal')).toEqual({ lat: 0, lng: 0 });
     expect(platform.lastToast()?.title).toBe('获取位置失败，请检查是否开启定位权限！');
     await picker.selectLocation();
-    expect(updates).toEqual([{ id: 0, name: '定位失败' }]);
+    expect(updates).toEqual([city]);
   });
 
   it.each([
