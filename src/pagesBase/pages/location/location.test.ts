@@ -6,6 +6,13 @@ import type { ScreenClass } from '@/runtime/Screen';
 import { boot, settle } from '@/testing/harness';
 import LocationScreen, { pySegSort } from './location';
 
+// The pinyin library is fetched on demand; a test may make that fetch fail.
+const pinyin = vi.hoisted(() => ({ fails: false }));
+vi.mock('@/utils/pinyin', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils/pinyin')>();
+  return { ...real, loadPinyin: () => (pinyin.fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real.loadPinyin()) };
+});
+
 const ROUTE = 'pagesBase/pages/location/location';
 const HANGZHOU = { latitude: 30.27, longitude: 120.16 };
 
@@ -212,6 +219,30 @@ describe('city picker: region trees it cannot fully use', () => {
     expect(picker.data.allCitys.map((c) => c.name)).toEqual(cities);
     expect(platform.loading.visible).toBe(false);
     if (cities.length) expect(names(picker)).toEqual(expect.arrayContaining(cities.filter((n) => n !== '577')));
+  });
+});
+
+describe('city picker without its pinyin library', () => {
+  it('lists every city in one plain section, searchable by name, and says the index did not load', async () => {
+    pinyin.fails = true;
+    try {
+      const { picker, platform } = await openPicker();
+      const all = picker.data.allCitys.map((c) => c.name);
+      expect(all).toEqual(expect.arrayContaining(['杭州市', '湖州市', '合肥市']));
+      expect(picker.data.citys).toEqual([{ letter: '#', data: picker.data.allCitys }]);
+      expect(platform.loading.visible).toBe(false);
+      expect(platform.lastToast()?.title).toBe('城市索引加载失败');
+      picker.bindMatch('杭');
+      expect(names(picker)).toEqual(['杭州市']);
+      picker.bindMatch('hz');
+      expect(picker.data.citys).toEqual([]);
+      picker.bindMatch('');
+      expect(names(picker)).toEqual(all);
+      await picker.selectCity(picker.data.citys[0].data[0]);
+      expect(platform.storage.get('city')).toEqual({ id: picker.data.allCitys[0].id, name: all[0] });
+    } finally {
+      pinyin.fails = false;
+    }
   });
 });
 
