@@ -48,6 +48,8 @@ export interface ProductSku {
   logo?: string;
   /** Only on the built-in SKU of a product without specifications. */
   product_id?: number;
+  /** Set by the app on the built-in SKU only: a server SKU may carry its product's id too. */
+  builtIn?: true;
   [key: string]: unknown;
 }
 

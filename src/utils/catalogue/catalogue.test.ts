@@ -180,7 +180,7 @@ describe('request catalogue: answers it cannot fully use', () => {
     [
       'a product with mistyped fields, a null SKU and an empty promotion',
       () => api.getProductDetail({ type: 'default', id: 9 }).then((r) => r.data),
-      { data: { id: '9', title: 7, imgs: 'x', on_sale: '0', promotion: { data: null }, attrs: { data: [null, { id: 71, attrs: { 颜色: 1 } }, { id: 'x' }] }, extra: 1 } },
+      { data: { id: '9', title: 7, imgs: 'x', on_sale: '0', promotion: { data: null }, attrs: { data: [null, { id: 71, attrs: { 颜色: 1 }, builtIn: true }, { id: 'x' }] }, extra: 1 } },
       { id: 9, title: '7', imgs: [], on_sale: false, promotion: null, attrs: { data: [{ id: 71, attrs: { 颜色: '1' } }] }, extra: 1 },
     ],
     [

@@ -78,6 +78,8 @@ export const readSku = shape<ProductSku>(
     sku_attrs: opt(textRecord),
     logo: optText,
     product_id: optId,
+    // Only the app marks its built-in SKU; a server's word for it is not taken.
+    builtIn: () => undefined,
   },
   hasId,
 );
