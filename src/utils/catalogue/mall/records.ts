@@ -28,7 +28,6 @@ import {
   flag,
   hasId,
   ident,
-  isRecord,
   list,
   nullable,
   num,
@@ -202,6 +201,10 @@ type Adjustment = NonNullable<Order['adjustments']>['data'][number];
 type OrderExt = NonNullable<Order['ext']>;
 type Vcode = NonNullable<Order['vcode']>;
 
+const readAdjustment = shape<Adjustment>({ id: num, label: text, amount });
+/** A check-in code without its code is none. */
+const readVcode = shape<Vcode>({ code: text, status: code }, (c) => c.code !== '');
+
 const readExt = shape<OrderExt>({
   participants: opt(list(readParticipant)),
   time_start: optText,
@@ -223,8 +226,7 @@ export const readOrder: (value: unknown) => Order | null = shape<Order>(
     count: optNum,
     shipping_price: optAmount,
     score: optNum,
-    adjustments: opt(relation(list(shape<Adjustment>({ id: num, label: text, amount }))))
-    ,
+    adjustments: opt(relation(list(readAdjustment))),
     comment: optText,
     created_at: optText,
     paid_at: optText,
@@ -245,7 +247,7 @@ export const readOrder: (value: unknown) => Order | null = shape<Order>(
     group: opt(relation(readGroupBuy)),
     shipments: opt(relation(list(readShipment))),
     ext: opt(nullable((v) => readExt(v) ?? {})),
-    vcode: opt((v) => shape<Vcode>({ code: text, status: code }, (c) => c.code !== '')(v)),
+    vcode: opt(readVcode),
   },
   hasId,
 );
@@ -289,6 +291,9 @@ export const readOrderStatusCounts: Read<OrderStatusCounts> = orEmpty(
 type LineExt = NonNullable<OrderPreviewLine['ext']>;
 type Freight = NonNullable<OrderPreviewShop['freight']>;
 
+const readLineExt = shape<LineExt>({ p: opt(textsOf('time_start', 'time_end', 'get_area', 'address')) });
+const readFreight = shape<Freight>({ is_free: opt(bool), freight: optAmount });
+
 const readPreviewLine = shape<OrderPreviewLine>(
   {
     rowId: optId,
@@ -299,7 +304,7 @@ const readPreviewLine = shape<OrderPreviewLine>(
     price: optAmount,
     score: optNum,
     qty: optNum,
-    ext: opt((v) => ({ ...readRecord(v), ...(isRecord(readRecord(v).p) ? { p: textsOf('time_start', 'time_end', 'get_area', 'address')(readRecord(v).p) } : {}) }) as LineExt),
+    ext: opt((v) => readLineExt(v) ?? {}),
   },
   hasId,
 );
@@ -307,7 +312,7 @@ const readPreviewLine = shape<OrderPreviewLine>(
 const readPreviewShop = shape<OrderPreviewShop>({
   shop_id: num,
   shop_name: optText,
-  freight: opt((v) => shape<Freight>({ is_free: opt(bool), freight: optAmount })(v) ?? {}),
+  freight: opt((v) => readFreight(v) ?? {}),
   available_coupon: opt((v) => (Array.isArray(v) ? v : bool(v))),
   products: list(readPreviewLine),
 });
