@@ -3,7 +3,7 @@ import { setApp, getNavigator, type AppHandle } from '@/runtime/context';
 import { ENTRY_ROUTE, knownUrl, LOGIN_ROUTE } from '@/routes';
 import type { ApiResponse, AppConfigs, GlobalData, UserInfo } from '@/types/app';
 import { serverBaseUrl, TOAST_MS } from '@/utils/config';
-import { isSet } from '@/utils/flags';
+import { isSet } from '@/utils/read';
 import { resolveImageUrl } from '@/utils/image';
 import { configureRequests, request } from '@/utils/request';
 import { decodeTolerant } from '@/runtime/query';

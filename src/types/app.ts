@@ -6,6 +6,15 @@ export interface ApiResponse<T = unknown> {
   [key: string]: unknown;
 }
 
+/** The body of a paged list: one page of rows in the server's order; a short page ends the list. */
+export type Paged<T> = ApiResponse<T[]>;
+
+/** The body of a request whose callers need only its success. */
+export type Done = ApiResponse<Record<string, unknown>>;
+
+/** A flag as servers send them: a boolean, a number or a text of a number ("0" is not set). */
+export type Flag = boolean | number | string;
+
 export interface ApiError {
   status_code?: number;
   message?: string;
@@ -15,7 +24,8 @@ export interface ApiError {
 export interface Wallet {
   money?: number | string;
   point?: number | string;
-  pay_password?: boolean | number;
+  pay_password?: Flag;
+  [key: string]: unknown;
 }
 
 export interface RealNameInfo {

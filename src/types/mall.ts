@@ -1,5 +1,6 @@
 // Records of the mall: products, their specifications and promotions, categories, orders,
-// refunds and the checkout records. Amounts arrive as numbers or decimal texts.
+// refunds, addresses, reviews and the checkout records. Amounts arrive as numbers or decimal texts.
+import type { Flag } from './app';
 
 /** A relation as the server wraps it. */
 export interface Relation<T> {
@@ -8,10 +9,11 @@ export interface Relation<T> {
 
 export type Amount = number | string;
 
-/** The mall types a product, cart, order or preview has; also their path segment. */
-export type ProductMallType = 'default' | 'point' | 'activity';
-/** "all" names every type: product details opened without a type, order lists and counts. */
-export type MallType = ProductMallType | 'all';
+/** The mall types, also the path segment of their requests; "all" names every type (product details opened without a type, order lists and counts). */
+export const MALL_TYPES = ['default', 'point', 'activity', 'all'] as const;
+export type MallType = (typeof MALL_TYPES)[number];
+/** The mall types a product, cart, order or preview has. */
+export type ProductMallType = Exclude<MallType, 'all'>;
 
 export const PROMOTION_SECKILL = 1;
 export const PROMOTION_GROUP = 2;
@@ -46,6 +48,8 @@ export interface ProductSku {
   logo?: string;
   /** Only on the built-in SKU of a product without specifications. */
   product_id?: number;
+  /** Set by the app on the built-in SKU only: a server SKU may carry its product's id too. */
+  builtIn?: true;
   [key: string]: unknown;
 }
 
@@ -99,7 +103,7 @@ export interface Category {
   id: number;
   title: string;
   icon?: string;
-  is_recommend?: boolean | number;
+  is_recommend?: Flag;
   children?: Relation<Category[]> | null;
   [key: string]: unknown;
 }
@@ -211,7 +215,7 @@ export interface Order {
   type: string;
   status: OrderStatus | string;
   status_msg?: string;
-  pay_status?: number | boolean;
+  pay_status?: Flag;
   pay_total?: Amount;
   product_total?: Amount;
   count?: number;
@@ -226,7 +230,7 @@ export interface Order {
   delivery_at?: string;
   shipped_at?: string;
   close_at?: string;
-  is_pickup?: number | boolean;
+  is_pickup?: Flag;
   is_comment?: number;
   /** 2: a group-buying order. */
   promotion_type_id?: number;
@@ -349,3 +353,47 @@ export interface OrderStatusCounts {
   no_comment?: number;
   [key: string]: unknown;
 }
+
+/** One delivery address of the user. */
+export interface Address {
+  id: number;
+  name?: string;
+  /** The receiver's phone number. */
+  mobile?: string;
+  /** The region names as the server writes them. */
+  area?: string;
+  /** The region ids from the top level down, joined by ",". */
+  area_ids?: string;
+  detail?: string;
+  /** 1: the user's default address. */
+  is_default?: number;
+  [key: string]: unknown;
+}
+
+// Reviews
+
+export interface Comment {
+  id: number;
+  user?: Relation<{ avatar?: string; name?: string; phone?: string; [key: string]: unknown }> | null;
+  /** 1 to 5. */
+  score?: number;
+  /** The user's own reviews carry the score as rate.default. */
+  rate?: { default?: number; [key: string]: unknown } | null;
+  comment?: string;
+  /** Paths of photos and videos. */
+  images?: string[];
+  created_at?: string;
+  commented_type?: string;
+  commented?: Relation<Product> | null;
+  [key: string]: unknown;
+}
+
+export interface CommentCounts {
+  all?: number;
+  good?: number;
+  haveImage?: number;
+  [key: string]: unknown;
+}
+
+/** What a payment request answers: for WeChat Pay and Alipay the order description for the phone's payment service. */
+export type PaymentOrder = Record<string, unknown> | string;

@@ -26,6 +26,7 @@ describe('prepareProduct', () => {
       {
         id: 7,
         product_id: 7,
+        builtIn: true,
         attr_str: '默认',
         attrs: { 默认: '默认' },
         sku_attrs: { 默认: '默认' },
@@ -46,6 +47,15 @@ describe('prepareProduct', () => {
     ]);
     expect(p.attrs.data.map((s) => s.logo)).toEqual([url('/uploads/s1.png'), undefined]);
     expect(lineIdentity(p.attrs.data[1])).toEqual({ stock_id: 72 });
+  });
+
+  it.each([
+    ['its parent’s product_id', { id: 73, product_id: 7, attr_str: '天青', attrs: { 颜色: '天青' } }],
+    ['a built-in mark of its own', { id: 74, product_id: 7, builtIn: true as const, attr_str: '月白', attrs: { 颜色: '月白' } }],
+  ])('buys a server SKU carrying %s by its stock id', (_name, sku) => {
+    const p = prepareProduct(product({ attrs: { data: [sku] } }));
+    expect(p.attrs.data[0].builtIn).toBeUndefined();
+    expect(lineIdentity(p.attrs.data[0])).toEqual({ stock_id: sku.id });
   });
 
   it('leaves SKU prices alone when no promotion applies', () => {

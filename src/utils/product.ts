@@ -32,6 +32,7 @@ function builtInSku(product: Product, cover: string): ProductSku {
   return {
     id: product.id,
     product_id: product.id,
+    builtIn: true,
     attr_str: BUILT_IN_SKU_NAME,
     attrs: { [BUILT_IN_SKU_NAME]: BUILT_IN_SKU_NAME },
     price,
@@ -49,7 +50,9 @@ export function prepareProduct(raw: Product): PreparedProduct {
   const given = Array.isArray(raw.attrs?.data) ? raw.attrs.data : [];
   const promotion = promotionOf(raw);
   const promotedSkuId = hasPromotion(raw) && promotion?.sku_id ? Number(promotion.sku_id) : null;
-  const skus = (given.length ? given : [builtInSku(raw, cover)]).map((sku) => {
+  // The built-in mark is the app's own: a server SKU never brings it in.
+  const served = given.map(({ builtIn: _mark, ...sku }) => sku);
+  const skus = (served.length ? served : [builtInSku(raw, cover)]).map((sku) => {
     const out: ProductSku = { ...sku, sku_attrs: toSkuAttrs(sku.attrs) };
     if (sku.image) out.logo = resolveImageUrl(sku.image);
     if (promotedSkuId !== null && Number(sku.id) === promotedSkuId && promotion?.price !== undefined) out.price = promotion.price;
@@ -60,9 +63,12 @@ export function prepareProduct(raw: Product): PreparedProduct {
 
 export type LineIdentity = { product_id: number } | { stock_id: number };
 
-/** How a chosen SKU is sent: the built-in SKU by its product, any other by its stock id. */
-export function lineIdentity(sku: Pick<ProductSku, 'id' | 'product_id'>): LineIdentity {
-  return sku.product_id ? { product_id: sku.product_id } : { stock_id: sku.id };
+/**
+ * How a chosen SKU is sent: the built-in SKU by its product, any other by its stock id. Only the
+ * mark set when the product is prepared counts: a server SKU may carry its parent's product_id.
+ */
+export function lineIdentity(sku: Pick<ProductSku, 'id' | 'product_id' | 'builtIn'>): LineIdentity {
+  return sku.builtIn && sku.product_id ? { product_id: sku.product_id } : { stock_id: sku.id };
 }
 
 /** The line of a group purchase: the promoted SKU when there is one, else the promoted product. */

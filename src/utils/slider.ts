@@ -3,21 +3,11 @@ import { ARTICLE_ROUTE, CONTENT_PAGE_ROUTE, GOOD_LIST_ROUTE, GOOD_ROUTE, knownUr
 import { isExpected } from '@/utils/errors';
 import type { NavRecord } from '@/runtime/Navigator';
 import { splitUrl } from '@/runtime/query';
-import { isSet } from './flags';
 import type { ScreenBehaviour } from '@/runtime/Screen';
+import type { Slider } from '@/types/content';
+import { isSet } from './read';
 
-/** One item of a position code's list. */
-export interface Slider {
-  id: number;
-  path: string;
-  description?: string;
-  click_event_type?: string;
-  click_event_value?: string;
-  need_login?: boolean | number | string;
-  is_recommend?: boolean | number | string;
-  [key: string]: unknown;
-}
-
+export type { Slider };
 
 function isWebAddress(value: string): boolean {
   try {
@@ -34,7 +24,6 @@ function inAppTarget(value: string): NavRecord | null {
   const url = knownUrl(path);
   return url ? { url, query } : null;
 }
-
 
 /** Where a tap on a banner or navigation item leads; null when it leads nowhere. */
 export function sliderTarget(slider: Slider): { target: NavRecord; needLogin: boolean } | null {

@@ -1,12 +1,13 @@
 import { HOME_ROUTE } from '@/routes';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import LocationScreen from '@/pagesBase/pages/location/location';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
-import { boot, flush, type BootOptions } from '@/testing/harness';
-import HomeScreen, { type ActivityRow } from './index';
+import { boot, flush, type BootOptions, useFakeClock } from '@/testing/harness';
+import type { Product } from '@/types/mall';
+import HomeScreen from './index';
 
 const HOME = 'pages/index/index';
 const PICKER = 'pagesBase/pages/location/location';
@@ -14,12 +15,12 @@ const HANGZHOU = { latitude: 30.27, longitude: 120.16 };
 const NINGBO = { latitude: 29.87, longitude: 121.55 };
 const FAIL = { status_code: 500, message: '服务器开小差了' };
 
-function rows(n: number, from = 1): ActivityRow[] {
+function rows(n: number, from = 1): Product[] {
   return Array.from({ length: n }, (_, i) => ({ id: from + i, title: '活动' + (from + i), cover: '', time_start: '2026-03-01 09:00:00', price: '0.00' }));
 }
 
 interface Stubs {
-  pages?: ActivityRow[][];
+  pages?: Product[][];
   failList?: boolean;
   categories?: () => { id: number; title: string; is_recommend: boolean; icon?: string }[];
   failAll?: boolean;
@@ -66,7 +67,7 @@ const loader = async (route: { path: string }) => (route.path === HOME ? HomeScr
 
 /** The home tab opened with fake timers, after its first requests have settled. */
 async function openHome(options: BootOptions & { positions?: (typeof HANGZHOU | string)[] } = {}) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   const t = boot({ ...options, loader });
   t.platform.positions.push(...(options.positions ?? [HANGZHOU]));
   await t.nav.launch(HOME_ROUTE);
@@ -79,7 +80,7 @@ const BASE = { page: '1', per_page: '12', mall_type: 'activity' };
 describe('home tab: the activity list', () => {
   it('asks for the first page without a city, then again with the located city', async () => {
     const s = stub();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    useFakeClock();
     const t = boot({ loader });
     let answer: (p: typeof HANGZHOU) => void = () => undefined;
     t.platform.location.getPosition = () => new Promise((resolve) => (answer = resolve));
@@ -142,7 +143,7 @@ describe('home tab: the activity list', () => {
     expect(home.loadStatus).toBe('no-more');
   });
 
-  it('after a failed page keeps the rows, shows loading and asks nothing more until a reload', async () => {
+  it('after a failed page keeps the rows, shows the failure and asks nothing more until a reload', async () => {
     const s = stub({ pages: [rows(12)] });
     const { nav, home } = await openHome();
     server.use(http.get('*/api/mall/activity/products', () => HttpResponse.json(FAIL, { status: 500 })));
@@ -150,7 +151,7 @@ describe('home tab: the activity list', () => {
     await flush(0);
     const asked = s.lists.length;
     expect(home.data.list).toHaveLength(12);
-    expect(home.loadStatus).toBe('loading');
+    expect(home.data.error).toBe(true);
     nav.top!.screen.runReachBottom();
     await flush(0);
     expect(s.lists.length).toBe(asked);
@@ -159,7 +160,36 @@ describe('home tab: the activity list', () => {
     home.onSearch();
     await flush(600);
     expect(home.data.list).toHaveLength(2);
+    expect(home.data.error).toBe(false);
     expect(home.loadStatus).toBe('no-more');
+  });
+
+  it('a tap on the failure footer asks for the failed page again', async () => {
+    stub({ pages: [rows(12), rows(3, 13)] });
+    const { nav, home } = await openHome();
+    server.use(http.get('*/api/mall/activity/products', () => HttpResponse.json(FAIL, { status: 500 })));
+    nav.top!.screen.runReachBottom();
+    await flush(0);
+    expect(home.data.error).toBe(true);
+    server.resetHandlers();
+    const s = stub({ pages: [rows(12), rows(3, 13)] });
+    const asked = s.lists.length;
+    home.retryList();
+    await flush(0);
+    expect(s.last()).toMatchObject({ page: '2' });
+    expect(home.data.list.map((r) => r.id)).toEqual([...rows(12), ...rows(3, 13)].map((r) => r.id));
+    expect(home.data.error).toBe(false);
+    expect(home.loadStatus).toBe('no-more');
+    home.retryList();
+    await flush(0);
+    expect(s.lists.length).toBe(asked + 1);
+  });
+
+  it('a failed first page is a failure, never an endless "加载中..."', async () => {
+    stub({ failList: true });
+    const { home } = await openHome();
+    expect(home.data.list).toEqual([]);
+    expect(home.data.error).toBe(true);
   });
 
   it('opens an activity with its id through the query rule', async () => {
@@ -258,9 +288,19 @@ describe('home tab: location', () => {
     expect(s.lists).toEqual([BASE]);
   });
 
+  it('after a refused location keeps the city chosen earlier: head, list and storage', async () => {
+    const s = stub();
+    const { home, platform } = await openHome({ positions: ['getLocation:fail auth deny'], storage: { city: { id: 320500, name: '苏州市' } } });
+    expect(home.data.city).toEqual({ id: 320500, name: '苏州市' });
+    expect(platform.storage.get('city')).toEqual({ id: 320500, name: '苏州市' });
+    expect(platform.storage.get('lal')).toEqual({ lat: 0, lng: 0 });
+    expect(platform.toasts.map((t) => t.title)).toContain('获取位置失败，请检查是否开启定位权限！');
+    expect(s.last()).toEqual({ ...BASE, city_id: '320500' });
+  });
+
   it('with the service off offers the settings and stores nothing', async () => {
     stub();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    useFakeClock();
     const t = boot({ loader });
     t.platform.locationServiceOn = false;
     t.platform.positions.push('getLocation:fail service off');
@@ -295,7 +335,7 @@ describe('home tab: the city from elsewhere', () => {
     [{ id: 0, name: '定位失败' }, { id: 0, name: '定位中...' }],
   ])('on the first show adopts the stored %j or not', async (stored, shown) => {
     const s = stub();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    useFakeClock();
     const t = boot({ loader, storage: { city: stored } });
     t.platform.locationServiceOn = false;
     t.platform.modalAnswers.push(false);
@@ -445,6 +485,72 @@ describe('home tab: tabs, banners, news and refresh', () => {
     home.onBanner(home.data.banner[0]);
     await flush(0);
     expect(routes()).toEqual([HOME, 'pagesBase/pages/article/article']);
+  });
+});
+
+describe('home tab: answers it cannot fully use', () => {
+  const BANNER = { id: 1, path: '/uploads/b1.png', click_event_type: 'news', click_event_value: '5' };
+  type Seen = { banner: unknown[]; nav: unknown[]; news: unknown[]; tabs: string[]; prices: string[]; list: unknown[]; status: string };
+  const seen = (h: HomeScreen): Seen => ({
+    banner: h.data.banner.map((b) => b.id ?? 'placeholder'),
+    nav: h.data.nav.map((n) => [n.id, n.description]),
+    news: h.data.newsList.map((n) => [n.id, n.title]),
+    tabs: h.data.classType.map((c) => c.title),
+    prices: h.data.priceList.map((p) => p.name),
+    list: h.data.list.map((r) => [r.id, r.title]),
+    status: h.data.error ? 'failed' : h.loadStatus,
+  });
+  // What the stub answers when nothing is changed.
+  const GOOD: Seen = {
+    banner: [1],
+    nav: [[2, '日历']],
+    news: [[1, '资讯1'], [2, '资讯2'], [3, '资讯3']],
+    tabs: ['首页', '非遗', '演出'],
+    prices: ['免费', '0-100元', '100-300元'],
+    list: [[1, '活动1'], [2, '活动2'], [3, '活动3']],
+    status: 'no-more',
+  };
+
+  it.each<[string, string, JsonBodyType, Partial<Seen>]>([
+    ['banners with a null row and a number', '/package/sliders/list', { data: { index_banner: [null, BANNER, 5], index_nav: [null, { id: 2, path: '', description: 7, click_event_type: 'calendar' }] } }, { nav: [[2, '7']] }],
+    ['banners as JSON null', '/package/sliders/list', null, { banner: ['placeholder'], nav: [] }],
+    ['banner lists that are no lists', '/package/sliders/list', { data: { index_banner: { id: 1 }, index_nav: 'x' } }, { banner: ['placeholder'], nav: [] }],
+    ['a banner with an id that is no id', '/package/sliders/list', { data: { index_banner: [{ ...BANNER, id: 'x' }, { ...BANNER, id: 4 }], index_nav: [] } }, { banner: [4], nav: [] }],
+    ['news with a null row, a number and a numeric title', '/package/pages/news', { data: [null, 3, { id: 1, type: 'news', title: 2026 }, { id: 2, type: 'news', title: '资讯2' }] }, { news: [[1, '2026'], [2, '资讯2']] }],
+    ['news as JSON null', '/package/pages/news', null, { news: [] }],
+    ['categories with a null row, children as an object and a numeric title', '/mall/activity/category3', { data: [null, { id: 11, title: 2026, is_recommend: true, children: { id: 1 } }, { id: 13, title: '演出', is_recommend: true }] }, { tabs: ['首页', '2026', '演出'] }],
+    ['categories as JSON null', '/mall/activity/category3', null, { tabs: ['首页'] }],
+    ['price options with a null row and one without its id', '/activity_filter', { data: { prices: [null, { name: '免费', price_type_id: 1 }, { name: '贵' }] } }, { prices: ['免费'] }],
+    ['price options as JSON null', '/activity_filter', null, { prices: [] }],
+    ['activities with a null row, a number and a numeric title', '/mall/activity/products', { data: [null, { id: 1, title: 5 }, 9, { id: 2, title: '活动2' }] }, { list: [[1, '5'], [2, '活动2']] }],
+    ['activities as JSON null', '/mall/activity/products', null, { list: [] }],
+  ])('%s cost those rows only', async (_name, path, body, changed) => {
+    stub();
+    server.use(http.get('*/api' + path, () => HttpResponse.json(body)));
+    const { home } = await openHome();
+    expect(seen(home)).toEqual({ ...GOOD, ...changed });
+  });
+
+  it('reads an unread count of JSON null as none', async () => {
+    stub({ unread: 4 });
+    server.use(http.get('*/api/base/user/notification_stats', () => HttpResponse.json(null)));
+    const { home } = await openHome({ signedIn: true });
+    expect(home.data.info_count).toBe(0);
+  });
+
+  it.each([
+    [true, ['首页', '非遗']],
+    [1, ['首页', '非遗']],
+    ['1', ['首页', '非遗']],
+    [false, ['首页']],
+    [0, ['首页']],
+    ['0', ['首页']],
+    ['', ['首页']],
+    [null, ['首页']],
+  ])('makes a tab of a category whose is_recommend is %j: %j', async (flag, tabs) => {
+    stub({ categories: () => [{ id: 11, title: '非遗', is_recommend: flag as boolean }] });
+    const { home } = await openHome();
+    expect(home.data.classType.map((c) => c.title)).toEqual(tabs);
   });
 });
 

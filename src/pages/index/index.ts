@@ -2,11 +2,14 @@ import dayjs from 'dayjs';
 import { ACTIVITY_DETAIL_ROUTE, ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, LOCATION_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
 import { ListScreen } from '@/runtime/ListScreen';
 import { swallowExpected } from '@/utils/errors';
-import { getActivityFilter, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
+import type { City, LatLng, PriceOption } from '@/types/areas';
+import type { ContentPage, Slider } from '@/types/content';
+import type { Product } from '@/types/mall';
+import { getActivityCategories, getActivityFilter, getLatestNews, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
+import { LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
 import { rateLimit } from '@/utils/rateLimit';
-import { request } from '@/utils/request';
-import { openSliderTarget, type Slider } from '@/utils/slider';
-import { type City, FAILED_CITY, type LatLng, LOCATING_CITY, locateCity, storedCity, storeCity } from '@/pagesBase/pages/location/city';
+import { isSet } from '@/utils/read';
+import { openSliderTarget } from '@/utils/slider';
 
 export const NAV_COLOR_LIMIT_MS = 200;
 export const REFRESH_STOP_MS = 500;
@@ -21,27 +24,6 @@ export interface CategoryTab {
   icon?: string;
 }
 
-export interface PriceOption {
-  name: string;
-  price_type_id: number | string;
-}
-
-export interface NewsRow {
-  id: number;
-  type: string;
-  img?: string;
-  title: string;
-  created_at?: string;
-}
-
-export interface ActivityRow {
-  id: number;
-  cover?: string;
-  title: string;
-  time_start?: string;
-  price?: number | string;
-}
-
 export type FilterPanel = '' | 'time' | 'price';
 
 export interface HomeData {
@@ -51,7 +33,7 @@ export interface HomeData {
   classIndex: number;
   banner: Partial<Slider>[];
   nav: Slider[];
-  newsList: NewsRow[];
+  newsList: ContentPage[];
   mall_type: 'activity';
   sortVal: { time: string; price: number };
   sort: FilterPanel;
@@ -66,13 +48,6 @@ export interface HomeData {
 /** What the time panel's calendar tells the screen. */
 export interface CalendarControl {
   getCurrentDate(): { fulldate: string };
-}
-
-interface CategoryRow {
-  id: number;
-  title: string;
-  icon?: string;
-  is_recommend?: boolean | number;
 }
 
 const HOME_TAB: CategoryTab = { title: '首页', id: 0 };
@@ -96,7 +71,7 @@ const homeDefaults = (): HomeData => ({
   bannerHeight: 0,
 });
 
-export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
+export default class HomeScreen extends ListScreen<HomeData, Product> {
   /** The last position the phone reported. */
   position: LatLng | null = null;
   private calendar: CalendarControl | null = null;
@@ -159,7 +134,7 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
 
   // The list
 
-  protected getList(): Promise<ActivityRow[]> {
+  protected getList(): Promise<Product[]> {
     const d = this.data;
     const params: Record<string, unknown> = { ...d.page, mall_type: d.mall_type };
     if (d.search) params['filter[scopeSearch]'] = d.search;
@@ -169,13 +144,23 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
     if (d.sortVal.time) params.activity_day = d.sortVal.time;
     const price = d.priceList[d.sortVal.price];
     if (d.sortVal.price >= 0 && price) params.price_type_id = price.price_type_id;
-    return getProductList<ActivityRow[]>(params).then((r) => (Array.isArray(r.data) ? r.data : []));
+    return getProductList(params).then((r) => r.data);
   }
 
-  /** A failed page leaves the footer loading and asks for no further page until the next reload. */
+  /**
+   * A failed page shows the failure footer; the list stays as it was. The loading mark stays up so
+   * that scrolling asks for nothing more: a tap on the footer or the next reload does.
+   */
   $getListError(): void {
     super.$getListError();
     this.data.loading = true;
+  }
+
+  /** A tap on the failure footer: the failed page once more. */
+  retryList(): void {
+    if (!this.data.error) return;
+    this.data.loading = false;
+    this.$getListBefore();
   }
 
   // Requests of the screen
@@ -188,27 +173,28 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
       this.data.city = result.city;
       this.$initList();
     } else if (result.kind === 'failed') {
-      this.data.city = { ...FAILED_CITY };
+      // The city chosen earlier when there is one (adopted on show already), else "定位失败".
+      const changed = result.city.id !== this.data.city.id;
+      this.data.city = { ...result.city };
+      if (changed && result.city.id) this.$initList();
     }
   }
 
   async getBanner(): Promise<void> {
-    const res = await getSliders<Record<string, Slider[] | undefined>>({ position_code: 'index_banner,index_nav' });
-    const banners = res.data?.index_banner;
-    this.data.banner = Array.isArray(banners) && banners.length ? banners : [{}];
-    const nav = res.data?.index_nav;
-    this.data.nav = Array.isArray(nav) ? nav : [];
+    const { data } = await getSliders({ position_code: 'index_banner,index_nav' });
+    const banners = data.index_banner ?? [];
+    this.data.banner = banners.length ? banners : [{}];
+    this.data.nav = data.index_nav ?? [];
   }
 
   async getNews(): Promise<void> {
-    const res = await request<NewsRow[]>({ url: '/package/pages/news', data: { page: 1, per_page: NEWS_COUNT } });
-    this.data.newsList = Array.isArray(res.data) ? res.data.slice(0, NEWS_COUNT) : [];
+    const { data } = await getLatestNews({ page: 1, per_page: NEWS_COUNT });
+    this.data.newsList = data.slice(0, NEWS_COUNT);
   }
 
   async getClassify(): Promise<void> {
-    const res = await request<CategoryRow[]>({ url: '/mall/activity/category3', data: { mall_type: 'activity', include: 'children' } });
-    const rows = Array.isArray(res.data) ? res.data : [];
-    this.data.classType = [{ ...HOME_TAB }, ...rows.filter((c) => c.is_recommend).map((c) => ({ title: c.title, id: c.id, icon: c.icon }))];
+    const { data } = await getActivityCategories({ mall_type: 'activity', include: 'children' });
+    this.data.classType = [{ ...HOME_TAB }, ...data.filter((c) => isSet(c.is_recommend)).map((c) => ({ title: c.title, id: c.id, icon: c.icon }))];
     // The chosen category is gone from the new row: back to "首页", with its list.
     if (this.data.classIndex >= this.data.classType.length) {
       this.data.classIndex = 0;
@@ -217,14 +203,13 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
   }
 
   async getFilter(): Promise<void> {
-    const res = await getActivityFilter();
-    this.data.priceList = Array.isArray(res.data?.prices) ? res.data.prices : [];
+    const { data } = await getActivityFilter();
+    this.data.priceList = data.prices;
   }
 
   async getInfoCount(): Promise<void> {
-    const res = await getNotificationSummary<unknown>();
-    const count = Number((res as { unread_count?: unknown }).unread_count);
-    this.data.info_count = Number.isFinite(count) && count > 0 ? count : 0;
+    const summary = await getNotificationSummary();
+    this.data.info_count = summary.unread_count;
   }
 
   // The chosen city
@@ -303,11 +288,11 @@ export default class HomeScreen extends ListScreen<HomeData, ActivityRow> {
     return this.$openWin(NEWS_ROUTE);
   }
 
-  openNews(row: NewsRow): Promise<void> {
+  openNews(row: ContentPage): Promise<void> {
     return this.$openWin({ url: ARTICLE_ROUTE, query: { type: row.type, id: row.id } });
   }
 
-  openActivity(row: ActivityRow): Promise<void> {
+  openActivity(row: Product): Promise<void> {
     return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
   }
 

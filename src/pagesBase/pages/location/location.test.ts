@@ -1,11 +1,18 @@
 import { LOCATION_ROUTE } from '@/routes';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
-import { boot, settle } from '@/testing/harness';
+import { boot, settle, useFakeClock } from '@/testing/harness';
 import LocationScreen, { pySegSort } from './location';
+
+// The pinyin library is fetched on demand; a test may make that fetch fail.
+const pinyin = vi.hoisted(() => ({ fails: false }));
+vi.mock('@/utils/pinyin', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils/pinyin')>();
+  return { ...real, loadPinyin: () => (pinyin.fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real.loadPinyin()) };
+});
 
 const ROUTE = 'pagesBase/pages/location/location';
 const HANGZHOU = { latitude: 30.27, longitude: 120.16 };
@@ -25,7 +32,7 @@ async function openPicker(storage: Record<string, unknown> = {}) {
   await t.nav.push('/pagesBase/pages/page/page');
   await t.nav.push({ url: LOCATION_ROUTE, events: { updateCity: (c) => updates.push(c) } });
   const picker = t.top<LocationScreen>();
-  await until(() => picker.data.allCitys.length > 0 || t.platform.toasts.length > 0);
+  await until(() => picker.data.citys.length > 0 || t.platform.toasts.length > 0);
   await settle();
   return { ...t, picker, updates };
 }
@@ -101,16 +108,20 @@ describe('city picker', () => {
     expect(updates).toEqual([{ id: 330100, name: '杭州市' }]);
   });
 
-  it('after a failed location with the service on, stores the failure and can still hand it over', async () => {
-    const { picker, updates, platform } = await openPicker({ city: { id: 330200, name: '宁波市' } });
+  it.each([
+    ['no city stored', {}, { id: 0, name: '定位失败' }],
+    ['"定位失败" stored', { city: { id: 0, name: '定位失败' } }, { id: 0, name: '定位失败' }],
+    ['a chosen city stored', { city: { id: 330200, name: '宁波市' } }, { id: 330200, name: '宁波市' }],
+  ])('after a failed location with the service on and %s, shows, stores and hands over the city that stands', async (_name, storage, city) => {
+    const { picker, updates, platform } = await openPicker(storage);
     platform.positions.push('getLocation:fail auth deny');
     await picker.getLocation();
-    expect(picker.data.city).toEqual({ id: 0, name: '定位失败' });
-    expect(platform.storage.get('city')).toEqual({ id: 0, name: '定位失败' });
+    expect(picker.data.city).toEqual(city);
+    expect(platform.storage.get('city')).toEqual(city);
     expect(platform.storage.get('lal')).toEqual({ lat: 0, lng: 0 });
     expect(platform.lastToast()?.title).toBe('获取位置失败，请检查是否开启定位权限！');
     await picker.selectLocation();
-    expect(updates).toEqual([{ id: 0, name: '定位失败' }]);
+    expect(updates).toEqual([city]);
   });
 
   it.each([
@@ -132,7 +143,7 @@ describe('city picker', () => {
 
   it('hides "定位中..." after 5000 ms when the phone never answers', async () => {
     const { picker, platform } = await openPicker();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    useFakeClock();
     platform.location.getPosition = () => new Promise(() => undefined);
     void picker.getLocation();
     await vi.advanceTimersByTimeAsync(4999);
@@ -181,6 +192,58 @@ describe('city picker', () => {
     expect(platform.loading.visible).toBe(false);
     await picker.selectLocation();
     expect(updates).toEqual([{ id: 330200, name: '宁波市' }]);
+  });
+});
+
+describe('city picker: region trees it cannot fully use', () => {
+  const tree = (zhejiang: unknown[], more: unknown[] = []) => [
+    { id: 330000, name: '浙江省', children: zhejiang },
+    ...more,
+    { id: 340000, name: '安徽省', children: [{ id: 340100, name: '合肥市', children: [{ id: 340102, name: '瑶海区' }] }] },
+  ];
+  const HZ = { id: 330100, name: '杭州市', children: [{ id: 330102, name: '上城区' }] };
+  const NB = { id: 330200, name: '宁波市' };
+
+  it.each<[string, JsonBodyType, string[]]>([
+    ['a null city', { data: tree([HZ, null, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a city that is a number', { data: tree([HZ, 7, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a city without an id', { data: tree([HZ, { id: 'x', name: '坏市' }, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a city name that is a number', { data: tree([HZ, { id: 330300, name: 577 }, NB]) }, ['杭州市', '577', '宁波市', '合肥市']],
+    ['districts as an object', { data: tree([{ ...HZ, children: { id: 1 } }, NB]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a province’s cities as an object', { data: tree([HZ], [{ id: 320000, name: '江苏省', children: { 0: { id: 320100, name: '南京市' } } }]) }, ['杭州市', '合肥市']],
+    ['a null province', { data: tree([HZ, NB], [null]) }, ['杭州市', '宁波市', '合肥市']],
+    ['a tree that is no list', { data: { id: 330000 } }, []],
+    ['a body of JSON null', null, []],
+  ])('%s costs that node only', async (_name, body, cities) => {
+    server.use(http.get('*/api/package/areas/all', () => HttpResponse.json(body)));
+    const { picker, platform } = await openPicker();
+    expect(picker.data.allCitys.map((c) => c.name)).toEqual(cities);
+    expect(platform.loading.visible).toBe(false);
+    if (cities.length) expect(names(picker)).toEqual(expect.arrayContaining(cities.filter((n) => n !== '577')));
+  });
+});
+
+describe('city picker without its pinyin library', () => {
+  it('lists every city in one plain section, searchable by name, and says the index did not load', async () => {
+    pinyin.fails = true;
+    try {
+      const { picker, platform } = await openPicker();
+      const all = picker.data.allCitys.map((c) => c.name);
+      expect(all).toEqual(expect.arrayContaining(['杭州市', '湖州市', '合肥市']));
+      expect(picker.data.citys).toEqual([{ letter: '#', data: picker.data.allCitys }]);
+      expect(platform.loading.visible).toBe(false);
+      expect(platform.lastToast()?.title).toBe('城市索引加载失败');
+      picker.bindMatch('杭');
+      expect(names(picker)).toEqual(['杭州市']);
+      picker.bindMatch('hz');
+      expect(picker.data.citys).toEqual([]);
+      picker.bindMatch('');
+      expect(names(picker)).toEqual(all);
+      await picker.selectCity(picker.data.citys[0].data[0]);
+      expect(platform.storage.get('city')).toEqual({ id: picker.data.allCitys[0].id, name: all[0] });
+    } finally {
+      pinyin.fails = false;
+    }
   });
 });
 

@@ -1,13 +1,17 @@
 import { platform } from '@/platform';
 import { Screen } from '@/runtime/Screen';
+import type { City } from '@/types/areas';
 import { getAllAreas } from '@/utils/catalogue';
+import { FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
 import { loadPinyin, type PinyinConverter } from '@/utils/pinyin';
-import { type Area, type City, FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from './city';
 
 // No i, u or v: no syllable starts with them.
 export const INDEX_LETTERS = 'abcdefghjklmnopqrstwxyz';
 export const LOCATING_MAX_MS = 5000;
 const LATIN = /[a-zA-Z]/;
+/** The one plain section of a list shown without its letter index. */
+export const UNINDEXED_LETTER = '#';
+export const INDEX_FAILED_TOAST = '城市索引加载失败';
 
 export interface CityEntry {
   name: string;
@@ -50,31 +54,37 @@ export default class LocationScreen extends Screen<LocationData> {
   }
 
   async getAllCitys(): Promise<void> {
-    const [res, converter] = await Promise.all([getAllAreas<Area[]>(), loadPinyin()]);
+    // Without the pinyin library the cities still come, in one plain section searchable by name.
+    const pinyin = loadPinyin().catch((e: unknown) => {
+      console.warn('拼音库加载失败', e);
+      return null;
+    });
+    const [res, converter] = await Promise.all([getAllAreas(), pinyin]);
     this.converter = converter;
     const all: CityEntry[] = [];
-    for (const province of Array.isArray(res.data) ? res.data : []) {
+    for (const province of res.data) {
       for (const city of province.children ?? []) {
-        all.push({ name: city.name, id: city.id, pinyin: converter.initials(city.name).toUpperCase() });
+        all.push({ name: city.name, id: city.id, pinyin: converter ? converter.initials(city.name).toUpperCase() : '' });
       }
     }
     this.data.allCitys = all;
     this.bindMatch(this.keyword);
     platform().feedback.hideLoading();
+    if (!converter) this.$toast(INDEX_FAILED_TOAST).catch(() => undefined);
   }
 
   /** Every change of the search text. Typed text is compared as text, never made into a pattern. */
   bindMatch(text: string): void {
     this.keyword = text;
     const all = this.data.allCitys;
+    const py = this.converter;
     let kept: CityEntry[];
     if (!text) kept = all;
     else if (LATIN.test(text)) {
-      const py = this.converter;
       const wanted = text.toUpperCase();
       kept = py ? all.filter((c) => py.match(c.pinyin, wanted) !== null) : [];
     } else kept = all.filter((c) => c.name.startsWith(text));
-    this.data.citys = pySegSort(kept);
+    this.data.citys = py ? pySegSort(kept) : kept.length ? [{ letter: UNINDEXED_LETTER, data: kept }] : [];
   }
 
   selectCity(entry: { id: number; name: string }): Promise<void> {

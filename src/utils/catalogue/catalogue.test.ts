@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@demo/node';
 import { boot } from '@/testing/harness';
-import * as api from './catalogue';
+import * as api from '.';
 
 interface Seen {
   method: string;
@@ -70,6 +70,8 @@ const table: [string, Call, string, string, Record<string, unknown>, string, str
   ['getRefundDetail', () => api.getRefundDetail({ type: 'default', id: 8 }), 'GET', '/package/mall/default/user/orders/refund_list/8', { type: 'default', id: '8' }, '', ''],
   ['updateOrderAddress', () => api.updateOrderAddress({ type: 'default', order_id: 7, address_id: 2 }), 'PUT', '/package/mall/default/user/orders/7/update_address', { type: 'default', order_id: 7, address_id: 2 }, '', '修改成功'],
   ['getActivityFilter', () => api.getActivityFilter(), 'GET', '/activity_filter', {}, '', ''],
+  ['getActivityCategories', () => api.getActivityCategories({ mall_type: 'activity', include: 'children' }), 'GET', '/mall/activity/category3', { mall_type: 'activity', include: 'children' }, '', ''],
+  ['getLatestNews', () => api.getLatestNews({ page: 1, per_page: 3 }), 'GET', '/package/pages/news', { page: '1', per_page: '3' }, '', ''],
 ];
 
 describe('request catalogue', () => {
@@ -125,5 +127,106 @@ describe('request catalogue', () => {
     await expect(api.cancelUserOrder({ type: 'default', id: 7 })).rejects.toMatchObject({ statusCode: 400 });
     expect(platform.loading.visible).toBe(false);
     expect(platform.toasts.map((t) => t.title)).toEqual(['订单不可取消']);
+  });
+});
+
+/** Every request answered with `body`. */
+function answer(body: JsonBodyType): void {
+  server.use(http.all('*/api/*', () => HttpResponse.json(body)));
+}
+
+describe('request catalogue: answers it cannot fully use', () => {
+  it.each<[string, () => Promise<{ data: unknown }>, unknown]>([
+    ['getAllAreas', () => api.getAllAreas(), []],
+    ['getContentPages', () => api.getContentPages({ type: 'news' }), []],
+    ['getSliders', () => api.getSliders({ position_code: 'index_banner' }), {}],
+    ['getBankCards', () => api.getBankCards(), []],
+    ['getUserDefaultAddress', () => api.getUserDefaultAddress(), null],
+    ['getWalletInfo', () => api.getWalletInfo(), {}],
+    ['getWalletLog', () => api.getWalletLog(), []],
+    ['getComments', () => api.getComments({}), []],
+    ['getCommentCounts', () => api.getCommentCounts(12), {}],
+    ['getProductList', () => api.getProductList({ mall_type: 'default' }), []],
+    ['getCityByLocation', () => api.getCityByLocation({ lat: 1, lng: 2 }), null],
+    ['getProductDetail', () => api.getProductDetail({ type: 'default', id: 9 }), null],
+    ['requestOrderPreview', () => api.requestOrderPreview({ type: 'default' }), { shops: [] }],
+    ['checkoutOrder', () => api.checkoutOrder({ type: 'default' }), []],
+    ['getOrderStatusCounts', () => api.getOrderStatusCounts(), {}],
+    ['getRefundCount', () => api.getRefundCount(), 0],
+    ['getOrderList', () => api.getOrderList({ type: 'all' }), []],
+    ['getOrderDetail', () => api.getOrderDetail({ type: 'all', id: 7 }), null],
+    ['getCategories', () => api.getCategories({ mall_type: 'default' }), []],
+    ['getActivityCategories', () => api.getActivityCategories({}), []],
+    ['getAnnouncements', () => api.getAnnouncements(), []],
+    ['getRefundReasons', () => api.getRefundReasons(), []],
+    ['getRefundDetail', () => api.getRefundDetail({ type: 'default', id: 8 }), null],
+    ['getActivityFilter', () => api.getActivityFilter(), { prices: [] }],
+    ['getLatestNews', () => api.getLatestNews({ page: 1, per_page: 3 }), []],
+    ['updateUser', () => api.updateUser({ name: 'x' }), {}],
+    ['payOrder', () => api.payOrder({}), {}],
+  ])('%s reads a body of JSON null as an empty answer', async (_name, call, empty) => {
+    boot();
+    answer(null);
+    expect((await call()).data).toEqual(empty);
+  });
+
+  it('reads the unread counts of a body of JSON null as none', async () => {
+    boot();
+    answer(null);
+    expect(await api.getNotificationSummary()).toEqual({ unread_count: 0, group: [], system: { unread_count: 0 } });
+  });
+
+  it.each<[string, () => Promise<unknown>, JsonBodyType, unknown]>([
+    [
+      'a product with mistyped fields, a null SKU and an empty promotion',
+      () => api.getProductDetail({ type: 'default', id: 9 }).then((r) => r.data),
+      { data: { id: '9', title: 7, imgs: 'x', on_sale: '0', promotion: { data: null }, attrs: { data: [null, { id: 71, attrs: { 颜色: 1 }, builtIn: true }, { id: 'x' }] }, extra: 1 } },
+      { id: 9, title: '7', imgs: [], on_sale: false, promotion: null, attrs: { data: [{ id: 71, attrs: { 颜色: '1' } }] }, extra: 1 },
+    ],
+    [
+      'an order with a null line, a product without an id and a shop as a list',
+      () => api.getOrderDetail({ type: 'all', id: 7 }).then((r) => r.data),
+      { data: { id: 7, no: 123, type: 'default', status: null, items: { data: [null, { id: 1, qty: '2', product: { data: { id: 'x' } } }, 5] }, shop: [], ext: 'x', vcode: { code: 88, status: '2' } } },
+      { id: 7, no: '123', type: 'default', status: '', items: { data: [{ id: 1, qty: 2, product: null }] }, shop: null, ext: {}, vcode: { code: '88', status: 2 } },
+    ],
+    [
+      'a refund whose status is no code, inside its order',
+      () => api.getRefundDetail({ type: 'default', id: 8 }).then((r) => r.data),
+      { data: { id: 8, type: 'default', status: 'x', order: { data: { id: 7, no: 'A', type: 'default', status: 'paid', refundInfo: { data: { id: 8, type: 'default', status: 0 } } } } } },
+      { id: 8, type: 'default', status: NaN, order: { data: { id: 7, no: 'A', type: 'default', status: 'paid', refundInfo: { data: { id: 8, type: 'default', status: 0 } } } } },
+    ],
+    [
+      'a category tree with a null child and children as an object',
+      () => api.getCategories({ mall_type: 'default', include: 'children.children' }).then((r) => r.data),
+      { data: [{ id: 1, title: '瓷器', children: { data: [null, { id: 2, title: 2, is_recommend: '0', children: { data: { id: 3 } } }] } }, null] },
+      [{ id: 1, title: '瓷器', children: { data: [{ id: 2, title: '2', is_recommend: '0', children: { data: [] } }] } }],
+    ],
+    [
+      'a preview with a null shop and a line without an id',
+      () => api.requestOrderPreview({ type: 'default' }).then((r) => r.data),
+      { data: { total: '9.90', shops: [null, { shop_id: 0, products: [{ id: 'x' }, { id: 4, qty: '1' }], freight: null }] } },
+      { total: '9.90', shops: [{ shop_id: 0, products: [{ id: 4, qty: 1 }], freight: {} }] },
+    ],
+    [
+      'unread counts written as texts, with a null group',
+      () => api.getNotificationSummary(),
+      { unread_count: '3', group: [null, { type: 'QOR\\Mall\\Notifications\\OrderNotify', unread_count: 'a' }], system: null },
+      { unread_count: 3, group: [{ type: 'QOR\\Mall\\Notifications\\OrderNotify', unread_count: 0 }], system: { unread_count: 0 } },
+    ],
+    ['a city with its id as a text', () => api.getCityByLocation({ lat: 1, lng: 2 }).then((r) => r.data), { data: { id: '330100', name: '杭州市' } }, { id: 330100, name: '杭州市' }],
+    ['a city without a name', () => api.getCityByLocation({ lat: 1, lng: 2 }).then((r) => r.data), { data: { id: 330100, name: '' } }, null],
+    ['a refund count as a text', () => api.getRefundCount().then((r) => r.data), { data: '4' }, 4],
+    ['refund reasons with a null and a number', () => api.getRefundReasons().then((r) => r.data), { data: ['不想要了', null, 7] }, ['不想要了', '7']],
+    ['a wallet with a mistyped balance', () => api.getWalletInfo().then((r) => r.data), { data: { money: { v: 1 }, point: 1280, pay_password: 1 } }, { money: '', point: 1280, pay_password: 1 }],
+  ])('reads %s', async (_name, call, body, expected) => {
+    boot();
+    answer(body);
+    expect(await call()).toEqual(expected);
+  });
+
+  it('keeps the paging record that comes with a page', async () => {
+    boot();
+    answer({ data: [{ id: 1, title: 'a' }], meta: { pagination: { total: 1 } } });
+    expect(await api.getProductList({ mall_type: 'activity' })).toEqual({ data: [{ id: 1, title: 'a' }], meta: { pagination: { total: 1 } } });
   });
 });

@@ -2,24 +2,8 @@
 // channel and the city picker through storage.
 import { platform } from '@/platform';
 import type { ScreenBehaviour } from '@/runtime/Screen';
+import type { City, LatLng } from '@/types/areas';
 import { getCityByLocation } from '@/utils/catalogue';
-
-export interface City {
-  id: number;
-  name: string;
-}
-
-/** A node of the region tree: provinces, their cities, the cities' districts. */
-export interface Area {
-  id: number;
-  name: string;
-  children?: Area[];
-}
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
 
 export const CITY_KEY = 'city';
 export const POSITION_KEY = 'lal';
@@ -50,7 +34,10 @@ export type LocateResult =
   | { kind: 'located'; city: City; position: LatLng }
   /** The phone gave a position but the server named no city: the city stays as it was. */
   | { kind: 'unnamed'; position: LatLng }
-  /** No position with the service on: the failed city is stored and the user told. */
+  /**
+   * No position with the service on; the user is told. A city chosen earlier (stored, id not 0)
+   * stays and is the city given; without one the failed city is stored and given.
+   */
   | { kind: 'failed'; city: City }
   /** The service is off: the user was offered the settings; nothing stored. */
   | { kind: 'serviceOff' };
@@ -71,10 +58,13 @@ export async function locateCity(screen: ScreenBehaviour, onPosition: (position:
     console.warn('定位失败', (e as { errMsg?: string })?.errMsg ?? e);
     const serviceOn = await location.serviceEnabled().catch(() => true);
     if (serviceOn) {
-      storeCity(FAILED_CITY);
+      // A refused location must not throw away the city the user chose: the list would show every city.
+      const kept = storedCity();
+      const city = kept && kept.id ? kept : { ...FAILED_CITY };
+      storeCity(city);
       storePosition({ lat: 0, lng: 0 });
       screen.$toast(LOCATION_FAILED_TOAST).catch(() => undefined);
-      return { kind: 'failed', city: { ...FAILED_CITY } };
+      return { kind: 'failed', city };
     }
     screen
       .$showModal({ title: '提示', content: LOCATION_SERVICE_PROMPT })
@@ -84,12 +74,9 @@ export async function locateCity(screen: ScreenBehaviour, onPosition: (position:
   }
   onPosition(position);
   storePosition(position);
-  const res = await getCityByLocation<Partial<City> | null>(position);
-  const data = res.data ?? {};
-  const id = Number(data.id);
-  // A city without an id or a name would blank the head and be stored for the other screens.
-  if (!Number.isInteger(id) || id <= 0 || typeof data.name !== 'string' || !data.name) return { kind: 'unnamed', position };
-  const city = { id, name: data.name };
+  // A city without an id or a name (read as none) would blank the head and be stored for the other screens.
+  const { data: city } = await getCityByLocation(position);
+  if (!city) return { kind: 'unnamed', position };
   storeCity(city);
   return { kind: 'located', city, position };
 }

@@ -1,0 +1,59 @@
+// Records of the content server: banners and navigation items, articles, announcements and the
+// unread counts.
+import type { Flag } from './app';
+
+/** One item of a position code's list: a banner or a navigation item. */
+export interface Slider {
+  /** For an item marked is_recommend, the id of the category it stands for. */
+  id: number;
+  /** Picture path; empty shows the placeholder picture. */
+  path: string;
+  description?: string;
+  click_event_type?: string;
+  click_event_value?: string;
+  need_login?: Flag;
+  is_recommend?: Flag;
+  [key: string]: unknown;
+}
+
+/** The answer of GET "/package/sliders/list": the items of every position code asked for. */
+export type SliderLists = Record<string, Slider[]>;
+
+/** One article or fixed page (news rows among them). */
+export interface ContentPage {
+  id: number;
+  type: string;
+  title: string;
+  /** Stored path of its cover picture; may be empty. */
+  img?: string;
+  created_at?: string;
+  /** The body as HTML. */
+  content?: string;
+  video?: string;
+  [key: string]: unknown;
+}
+
+export interface Announcement {
+  id: number;
+  title: string;
+  content?: string;
+  created_at?: string;
+  is_read: boolean;
+  [key: string]: unknown;
+}
+
+export interface NotificationGroup {
+  /** The server's type name of the notifications. */
+  type: string;
+  unread_count: number;
+  latest?: string;
+  [key: string]: unknown;
+}
+
+/** The body of GET "/base/user/notification_stats": its keys stand at the top level, not under data. */
+export interface NotificationSummary {
+  unread_count: number;
+  group: NotificationGroup[];
+  system: { unread_count: number; latest?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
