@@ -46,7 +46,7 @@ export function queryOf(request: Request): URLSearchParams {
 export async function bodyOf(request: Request): Promise<Record<string, unknown>> {
   try {
     const body = await request.json();
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   } catch {
     return {};
   }
