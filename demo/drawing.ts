@@ -1,5 +1,5 @@
-// The demo's pictures, drawn as SVG on request: banners, navigation items, category pictures
-// and covers. Sizes are in units of a 750-wide screen, as the app lays them out.
+// The demo's pictures, drawn as SVG on request: banners, navigation items, category pictures,
+// covers and the news heading. Sizes are in units of a 750-wide screen, as the app lays them out.
 
 const GRADIENTS = [
   ['#5fb3a7', '#2f7f8f'],
@@ -52,5 +52,19 @@ export function coverSvg(text: string, seed: number, variant: number): string {
 <path d="M0 600 Q 190 ${520 - variant * 20} 375 600 T 750 600 V 750 H 0 Z" fill="#ffffff" fill-opacity="0.16"/>
 <text x="375" y="400" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#ffffff">${escapeXml(chars.join(''))}</text>
 <text x="375" y="690" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#ffffff" fill-opacity="0.8">汀羽荟</text>
+</svg>`;
+}
+
+/**
+ * The news block's heading: a warm band with a few brush marks at the right. It carries no
+ * words, since the app writes its heading and "查看全部" over it.
+ */
+export function headingSvg({ width, height }: Shape): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff1e0"/><stop offset="1" stop-color="#ffe2c2"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#h)"/>
+<circle cx="${width * 0.62}" cy="${height * 1.1}" r="${height * 0.9}" fill="#f08300" fill-opacity="0.06"/>
+<circle cx="${width * 0.74}" cy="${height * -0.2}" r="${height * 0.7}" fill="#f08300" fill-opacity="0.05"/>
+<path d="M${width * 0.035} ${height * 0.82} Q ${width * 0.14} ${height * 0.7} ${width * 0.26} ${height * 0.8}" stroke="#f08300" stroke-opacity="0.35" stroke-width="${Math.max(2, height * 0.06)}" fill="none" stroke-linecap="round"/>
 </svg>`;
 }

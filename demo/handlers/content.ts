@@ -10,15 +10,17 @@ import { signedIn } from './signedIn';
 
 export const ORDER_NOTIFY = 'QOR\\Mall\\Notifications\\OrderNotify';
 
+// The shapes the screens show these pictures at. Banners lie under the home tab's head, so their
+// captions sit lower, between the head and the swiper's dots.
 export const SHAPES: Record<string, Shape> = {
-  index_banner: { width: 750, height: 320 },
+  index_banner: { width: 750, height: 420, captionAt: 0.62 },
   mall_banner: { width: 750, height: 320 },
   good_banner: { width: 750, height: 320 },
   index_nav: { width: 120, height: 120 },
   mall_nav: { width: 120, height: 120 },
   mall_center: { width: 340, height: 200 },
   share_bg: { width: 600, height: 960 },
-  news: { width: 300, height: 220 },
+  news: { width: 320, height: 220 },
   bank: { width: 96, height: 96 },
 };
 

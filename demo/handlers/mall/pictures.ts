@@ -1,9 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { db } from '../../db';
-import { coverSvg } from '../../drawing';
+import { coverSvg, pictureSvg, type Shape } from '../../drawing';
 import type { DemoCategory } from '../../data/mall/records';
 
 // Covers and category pictures of the demo catalogue, drawn on request.
+
+/** An activity category's picture is the banner of its tab on the home tab and in the activity channel. */
+export const ACTIVITY_CATEGORY_SHAPE: Shape = { width: 750, height: 420, captionAt: 0.62 };
 
 function findIn(nodes: DemoCategory[], id: number): DemoCategory | undefined {
   const stack = [...nodes];
@@ -17,8 +20,10 @@ function findIn(nodes: DemoCategory[], id: number): DemoCategory | undefined {
 
 function drawing(kind: string, id: number, variant: number): string | null {
   if (kind === 'c') {
-    const found = findIn([...db.mallCategories.activity, ...db.mallCategories.default, ...db.mallCategories.point], id);
-    return found ? coverSvg(found.title, id, variant) : null;
+    const activity = findIn(db.mallCategories.activity, id);
+    if (activity) return pictureSvg(activity.title, id, ACTIVITY_CATEGORY_SHAPE);
+    const other = findIn([...db.mallCategories.default, ...db.mallCategories.point], id);
+    return other ? coverSvg(other.title, id, variant) : null;
   }
   const label = kind === 'p' ? db.mallProducts.find((p) => p.id === id)?.short : db.mallShops.find((s) => s.id === id)?.shop_name;
   return label === undefined ? null : coverSvg(label, id, variant);
