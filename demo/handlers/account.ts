@@ -89,10 +89,7 @@ export const accountHandlers = [
     return ok(null);
   }),
 
-  http.get(
-    `${API}/package/wallet`,
-    signedIn(({ user }) => ok({ money: user.money, point: user.point, pay_password: !!user.pay_password })),
-  ),
+  http.get(`${API}/package/wallet`, signedIn(({ user }) => ok({ money: user.money, point: user.point, pay_password: !!user.pay_password }))),
 
   http.get(
     `${API}/package/wallet/log`,

@@ -25,10 +25,7 @@ export function userRecord(u: DemoUser) {
 export const baseHandlers = [
   http.get(`${API}/configs`, () => ok(db.configs)),
 
-  http.get(
-    `${API}/base/user`,
-    signedIn(({ user }) => ok(userRecord(user))),
-  ),
+  http.get(`${API}/base/user`, signedIn(({ user }) => ok(userRecord(user)))),
 
   http.post(
     `${API}/base/files`,

@@ -44,8 +44,7 @@ function buyerRequest(request: BuyerRequest, move: Move) {
       const o = ownOrder(req.user, req.params.type, req.params.id);
       if (!o) return notFound('订单不存在');
       if (!allows(request, o)) return invalid({ status: [WRONG_STATUS[request]] });
-      const refusal = move(o, req);
-      return refusal ?? ok(orderRecord(o, req.origin));
+      return move(o, req) ?? ok(orderRecord(o, req.origin));
     }),
   );
 }
