@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
 import * as api from '@/utils/catalogue';
+import { NO_SUCH_PATH } from './http';
 
-// Every shared request the screens send has an answer from the demo server (unhandled requests
-// fail the fetch in tests). Reads answer with data; writes may refuse, but with a server answer.
+// Every shared request the screens send has an answer from the demo server (a path it has no
+// handler for answers "没有这个接口"). Reads answer with data; writes may refuse, but with an
+// answer of the handler.
 const MODEL = 'QOR\\Mall\\Models\\MallProduct';
 const reads: [string, () => Promise<{ data?: unknown }>][] = [
   ['getAllAreas', () => api.getAllAreas()],
@@ -64,6 +66,9 @@ describe('the demo server', () => {
       (e: unknown) => e,
     );
     expect(outcome).not.toBeInstanceOf(NoAnswer);
-    if (outcome !== 'ok') expect(outcome).toBeInstanceOf(RequestFailed);
+    if (outcome !== 'ok') {
+      expect(outcome).toBeInstanceOf(RequestFailed);
+      expect((outcome as RequestFailed).data).not.toEqual({ status_code: 404, message: NO_SUCH_PATH });
+    }
   });
 });

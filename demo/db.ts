@@ -1,31 +1,67 @@
-// The demo server's in-memory state. In the browser it is kept in sessionStorage-like local
-// storage under one key, so a page reload finds the same orders, carts and sign-ins.
+// The demo server's in-memory state. In the browser it is kept in local storage under one key,
+// so a page reload finds the same orders, carts and sign-ins.
 
 import { seed, type DemoState } from './seed';
 
 const PERSIST_KEY = '__demo_server_state__';
 
-function canPersist(): boolean {
-  return typeof localStorage !== 'undefined' && typeof window !== 'undefined';
+/** Where the state is kept between page loads; none in Node, where every test starts afresh. */
+export interface DemoStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+function browserStore(): DemoStore | null {
+  return typeof localStorage !== 'undefined' && typeof window !== 'undefined' ? localStorage : null;
+}
+
+let store: DemoStore | null = browserStore();
+
+/** Keeps the state in `next` from now on (tests watch what is saved); answers the store it replaces. */
+export function persistTo(next: DemoStore | null): DemoStore | null {
+  const previous = store;
+  store = next;
+  return previous;
+}
+
+function kindOf(value: unknown): string {
+  return Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value;
+}
+
+function take<K extends keyof DemoState>(state: DemoState, key: K, saved: unknown): void {
+  // A key of another kind than the seed's is a leftover of an older shape: the seed's stays.
+  if (kindOf(saved) === kindOf(state[key])) state[key] = saved as DemoState[K];
+}
+
+/**
+ * A state saved by an earlier version of the demo: every key it has keeps its value, and every
+ * key it lacks (a family or a list added since) comes from fresh seed data.
+ */
+export function upgradeState(saved: unknown): DemoState {
+  const state = seed();
+  if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return state;
+  const old = new Map(Object.entries(saved));
+  for (const key of Object.keys(state) as (keyof DemoState)[]) {
+    if (old.has(key)) take(state, key, old.get(key));
+  }
+  return state;
 }
 
 function load(): DemoState {
-  if (canPersist()) {
-    try {
-      const text = localStorage.getItem(PERSIST_KEY);
-      if (text) return JSON.parse(text) as DemoState;
-    } catch {
-      // A broken saved state is replaced by fresh seed data.
-    }
+  try {
+    const text = store?.getItem(PERSIST_KEY);
+    if (text) return upgradeState(JSON.parse(text));
+  } catch {
+    // A broken saved state is replaced by fresh seed data.
   }
   return seed();
 }
 
 export let db: DemoState = load();
 
-/** Called by handlers after they change state. */
+/** Called after a change of state (the signed-in wrapper calls it after every write). */
 export function save(): void {
-  if (canPersist()) localStorage.setItem(PERSIST_KEY, JSON.stringify(db));
+  store?.setItem(PERSIST_KEY, JSON.stringify(db));
 }
 
 export function resetDemoState(): void {

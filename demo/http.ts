@@ -18,6 +18,9 @@ export function invalid(errors: Record<string, string[]>) {
   return fail(422, Object.values(errors)[0]?.[0] ?? '参数错误', errors);
 }
 
+/** The message of the answer to an /api path the demo has no handler for (the browser tests look for it). */
+export const NO_SUCH_PATH = '没有这个接口';
+
 export function unauthorized() {
   return fail(401, 'Unauthenticated.');
 }
@@ -46,7 +49,7 @@ export function queryOf(request: Request): URLSearchParams {
 export async function bodyOf(request: Request): Promise<Record<string, unknown>> {
   try {
     const body = await request.json();
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   } catch {
     return {};
   }

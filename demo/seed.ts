@@ -1,8 +1,10 @@
 // Seed data of the demo server: one city's programme, shop and a demo account.
 
 import { mallSeed } from './data/mall';
-import { accountSeed } from './data/account';
+import { accountSeed, type AccountState } from './data/account';
 import { contentSeed } from './data/content';
+import type { ContentState } from './data/content/records';
+import type { MallState } from './data/mall/records';
 
 export interface DemoUser {
   id: number;
@@ -22,21 +24,25 @@ export interface DemoUser {
   seller: Record<string, unknown> | null;
 }
 
-export interface DemoState {
+/** Users, their sign-ins, the app's configuration and uploads. */
+export interface BaseState {
   users: DemoUser[];
   /** token → user id */
   tokens: Record<string, number>;
   configs: Record<string, unknown>;
   files: { path: string; url: string; type: string }[];
+  /** The last id handed out; every family draws its new ids from it. */
   nextId: number;
-  [family: string]: unknown;
 }
+
+/** The whole state: every family's keys side by side, each key named once. */
+export interface DemoState extends BaseState, AccountState, ContentState, MallState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_TOKEN = 'demo-token-13800138000';
 
-export function seed(): DemoState {
+function baseSeed(): BaseState {
   return {
     users: [
       {
@@ -70,8 +76,9 @@ export function seed(): DemoState {
     },
     files: [],
     nextId: 1000,
-    ...mallSeed(),
-    ...contentSeed(),
-    ...accountSeed(),
   };
+}
+
+export function seed(): DemoState {
+  return { ...baseSeed(), ...mallSeed(), ...contentSeed(), ...accountSeed() };
 }

@@ -19,6 +19,9 @@ test.each = (cases) => (name, fn) => {
   for (const c of cases) test(name.replace(/%s/g, () => String(Array.isArray(c) ? c[0] : c)), (ctx) => fn(ctx, c));
 };
 
+/** The message of the demo server's answer to an /api path it has no handler for (demo/http.ts). */
+export const NO_SUCH_PATH = '没有这个接口';
+
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,
@@ -35,6 +38,25 @@ export async function newContext(browser, baseURL) {
   const logs = [];
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  // Requests the demo has no handler for: a missing handler must not pass for an empty answer.
+  const noSuchPaths = [];
+  const reading = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.status() !== 404 || !url.pathname.includes('/api/')) return;
+    const read = response
+      .json()
+      .then((body) => {
+        if (body?.message === NO_SUCH_PATH) noSuchPaths.push(`${response.request().method()} ${url.pathname}`);
+      })
+      .catch(() => undefined);
+    reading.push(read);
+  });
+  /** The /api paths the page asked for that the demo does not handle, as "METHOD /path". */
+  const unhandledApi = async () => {
+    await Promise.all(reading);
+    return [...noSuchPaths];
+  };
   /** Opens the app at `hash` ("#//route?query"), with `storage` values (JSON-encoded) in place first. */
   const open = async (hash = '', storage = {}) => {
     if (Object.keys(storage).length) {
@@ -47,7 +69,7 @@ export async function newContext(browser, baseURL) {
     await page.goto(baseURL + hash);
     await page.locator('.screen-frame').first().waitFor({ state: 'attached' });
   };
-  return { page, context, baseURL, open, logs };
+  return { page, context, baseURL, open, logs, unhandledApi };
 }
 
 /** Retries `check` until it passes or `timeout` ms have gone; then throws its last failure. */

@@ -92,6 +92,8 @@ async function main() {
         const t0 = Date.now();
         try {
           await withTimeout(t.fn(ctx), TEST_TIMEOUT_MS, name);
+          const missing = await withTimeout(ctx.unhandledApi(), 5000, `${name}: reading the /api answers`);
+          if (missing.length) throw new Error(`the demo server has no handler for: ${[...new Set(missing)].join(', ')}`);
           passed++;
           console.log(`  ✓ ${name} (${Date.now() - t0} ms)`);
         } catch (e) {

@@ -3,11 +3,10 @@ import { boot } from '@/testing/harness';
 import { getBankCards, getWalletInfo, getWalletLog, resetPassword, submitRealName, updateUser } from '@/utils/catalogue';
 import { request } from '@/utils/request';
 import { db, save } from '../db';
-import type { AccountState } from '../data/account';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed';
 
 function smsSent(phone: string, type: number, code: string) {
-  (db as unknown as AccountState).smsCodes[`${phone}:${type}`] = code;
+  db.smsCodes[`${phone}:${type}`] = code;
   save();
 }
 

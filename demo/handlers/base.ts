@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { db, save } from '../db';
-import { API, fail, nextId, ok, unauthorized, userOf } from '../http';
+import { db } from '../db';
+import { API, fail, nextId, ok } from '../http';
 import type { DemoUser } from '../seed';
+import { signedIn } from './signedIn';
 
 export function userRecord(u: DemoUser) {
   return {
@@ -24,28 +25,25 @@ export function userRecord(u: DemoUser) {
 export const baseHandlers = [
   http.get(`${API}/configs`, () => ok(db.configs)),
 
-  http.get(`${API}/base/user`, ({ request }) => {
-    const user = userOf(request);
-    if (!user) return unauthorized();
-    return ok(userRecord(user));
-  }),
+  http.get(`${API}/base/user`, signedIn(({ user }) => ok(userRecord(user)))),
 
-  http.post(`${API}/base/files`, async ({ request }) => {
-    if (!userOf(request)) return unauthorized();
-    let form: FormData;
-    try {
-      form = await request.formData();
-    } catch {
-      return fail(400, '上传失败');
-    }
-    const file = form.get('file');
-    if (!file || typeof file === 'string') return fail(400, '请选择文件');
-    const type = String(form.get('type') ?? 'image');
-    const ext = type === 'video' ? 'mp4' : 'png';
-    const path = `/uploads/demo/${nextId()}.${ext}`;
-    db.files.push({ path, url: path, type });
-    save();
-    // The real server answers with text; the app parses it.
-    return new HttpResponse(JSON.stringify({ data: { path, url: path } }), { status: 201, headers: { 'Content-Type': 'text/plain' } });
-  }),
+  http.post(
+    `${API}/base/files`,
+    signedIn(async ({ request }) => {
+      let form: FormData;
+      try {
+        form = await request.formData();
+      } catch {
+        return fail(400, '上传失败');
+      }
+      const file = form.get('file');
+      if (!file || typeof file === 'string') return fail(400, '请选择文件');
+      const type = String(form.get('type') ?? 'image');
+      const ext = type === 'video' ? 'mp4' : 'png';
+      const path = `/uploads/demo/${nextId()}.${ext}`;
+      db.files.push({ path, url: path, type });
+      // The real server answers with text; the app parses it.
+      return new HttpResponse(JSON.stringify({ data: { path, url: path } }), { status: 201, headers: { 'Content-Type': 'text/plain' } });
+    }),
+  ),
 ];

@@ -5,7 +5,6 @@ import { sliderTarget, type Slider } from '@/utils/slider';
 import { request } from '@/utils/request';
 import { resolveImageUrl } from '@/utils/image';
 import { db, save } from '../db';
-import type { ContentState } from '../data/content/records';
 import { ORDER_NOTIFY } from './content';
 
 const CODES = ['index_banner', 'index_nav', 'mall_banner', 'mall_nav', 'mall_center', 'good_banner', 'share_bg'];
@@ -107,7 +106,7 @@ describe('demo announcements and message counts', () => {
 
   it('counts unread messages at the top level and drops them after a read_all page', async () => {
     boot({ signedIn: true });
-    (db as unknown as ContentState).contentNotifications.push({
+    db.contentNotifications.push({
       id: 'n1',
       user_id: 1,
       type: ORDER_NOTIFY,

@@ -1,7 +1,17 @@
+import { http } from 'msw';
+import { API, fail, NO_SUCH_PATH } from '../http';
+import { appImageHandlers } from './appImages';
 import { baseHandlers } from './base';
 import { areaHandlers } from './areas';
 import { mallHandlers } from './mall';
 import { accountHandlers } from './account';
 import { contentHandlers } from './content';
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...accountHandlers];
+/** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
+export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
+  // Only the API root itself: a page file that merely has "/api/" in its path is none of ours.
+  if (!new URL(request.url).pathname.startsWith('/api/')) return undefined;
+  return fail(404, NO_SUCH_PATH);
+});
+
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...accountHandlers, ...appImageHandlers, noSuchPath];

@@ -1,10 +1,24 @@
 import { addressHandlers } from './mall/address';
-import { afterSaleHandlers } from './mall/afterSale';
 import { cartHandlers } from './mall/cart';
+import { checkoutHandlers } from './mall/checkout';
 import { commentHandlers } from './mall/comments';
+import { groupHandlers } from './mall/groups';
 import { orderHandlers } from './mall/orders';
 import { payHandlers } from './mall/pay';
 import { pictureHandlers } from './mall/pictures';
 import { productHandlers } from './mall/products';
+import { refundHandlers } from './mall/refunds';
 
-export const mallHandlers = [...afterSaleHandlers, ...productHandlers, ...cartHandlers, ...orderHandlers, ...payHandlers, ...addressHandlers, ...commentHandlers, ...pictureHandlers];
+// Refunds come before orders: their fixed paths under orders/ would otherwise go to an order id.
+export const mallHandlers = [
+  ...groupHandlers,
+  ...productHandlers,
+  ...cartHandlers,
+  ...checkoutHandlers,
+  ...refundHandlers,
+  ...orderHandlers,
+  ...payHandlers,
+  ...addressHandlers,
+  ...commentHandlers,
+  ...pictureHandlers,
+];

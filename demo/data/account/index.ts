@@ -1,6 +1,6 @@
 import { daysAgo } from '../content/pages';
 
-// The wallet records and bank cards of the demo users.
+// The wallet records, bank cards and ticket holders of the demo users.
 
 export interface DemoWalletLog {
   id: number;
@@ -29,9 +29,19 @@ export interface DemoBankCard {
   phone: string;
 }
 
+/** A ticket holder of the user's participant book. */
+export interface DemoParticipant {
+  id: number;
+  user_id: number;
+  name: string;
+  /** Kept masked: the demo's state lives in the browser's storage. */
+  id_card: string;
+}
+
 export interface AccountState {
   accountWalletLogs: DemoWalletLog[];
   accountBankCards: DemoBankCard[];
+  accountParticipants: DemoParticipant[];
   /** phone + ":" + SMS type → the code last sent; used once */
   smsCodes: Record<string, string>;
 }
@@ -77,6 +87,14 @@ function seedCards(): DemoBankCard[] {
   ];
 }
 
+function seedParticipants(): DemoParticipant[] {
+  return [
+    { id: 1, user_id: 1, name: '林汀', id_card: '3301**********0021' },
+    { id: 2, user_id: 1, name: '林小羽', id_card: '3301**********0048' },
+    { id: 3, user_id: 1, name: '陈青', id_card: '3306**********1225' },
+  ];
+}
+
 export function accountSeed(): AccountState {
-  return { accountWalletLogs: seedLogs(), accountBankCards: seedCards(), smsCodes: {} };
+  return { accountWalletLogs: seedLogs(), accountBankCards: seedCards(), accountParticipants: seedParticipants(), smsCodes: {} };
 }

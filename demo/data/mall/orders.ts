@@ -1,4 +1,4 @@
-import type { DemoComment, DemoOrder, DemoProduct, DemoRefund } from './records';
+import type { DemoComment, DemoOrder, DemoOrderStatus, DemoProduct, DemoRefund } from './records';
 
 // The demo user's order history, so the order lists, counts and after-sale screens have
 // something to show before the first purchase. Ids stay below the shared id counter.
@@ -11,7 +11,7 @@ interface Line {
   qty?: number;
 }
 
-function build(products: DemoProduct[], id: number, type: DemoOrder['type'], status: string, lines: Line[], day: string, extra: Partial<DemoOrder> = {}): DemoOrder {
+function build(products: DemoProduct[], id: number, type: DemoOrder['type'], status: DemoOrderStatus, lines: Line[], day: string, extra: Partial<DemoOrder> = {}): DemoOrder {
   const items = lines.map((l, i) => {
     const p = products.find((x) => x.id === l.product)!;
     const sku = l.sku ? p.skus.find((s) => s.id === l.sku) : undefined;

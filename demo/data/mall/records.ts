@@ -3,6 +3,9 @@
 
 export type DemoMallType = 'default' | 'point' | 'activity';
 
+/** Where an order stands; the moves between them are in handlers/mall/statuses.ts. */
+export type DemoOrderStatus = 'created' | 'paid' | 'group_successed' | 'grouping' | 'wait_hexiao' | 'shipping' | 'shipped' | 'completed' | 'closed' | 'cancelled' | 'expired';
+
 export interface DemoSku {
   id: number;
   attr_str: string;
@@ -137,7 +140,7 @@ export interface DemoOrder {
   no: string;
   user_id: number;
   type: DemoMallType;
-  status: string;
+  status: DemoOrderStatus;
   shop_id: number;
   items: DemoOrderItem[];
   pay_status: number;

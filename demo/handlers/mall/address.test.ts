@@ -2,17 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { request } from '@/utils/request';
 import { db } from '@demo/db';
-import type { MallState } from '@demo/data/mall/records';
 
 type Rec = Record<string, unknown>;
-const state = () => db as unknown as MallState;
 const MODEL = 'QOR\\Mall\\Models\\MallProduct';
 
 describe('demo addresses', () => {
   it('serves the default address, or empty data when there is none', async () => {
     boot({ signedIn: true });
     expect((await request<Rec>({ url: '/package/user/address' })).data).toMatchObject({ id: 1, is_default: 1, area_ids: '330000,330100,330103' });
-    state().mallAddresses = state().mallAddresses.filter((a) => a.is_default !== 1);
+    db.mallAddresses = db.mallAddresses.filter((a) => a.is_default !== 1);
     expect((await request<Rec[]>({ url: '/package/user/address' })).data).toEqual([]);
   });
 
@@ -30,14 +28,14 @@ describe('demo addresses', () => {
     ['an unknown region', { name: 'a', mobile: '13800138000', detail: 'x', area_id: 1 }],
   ])('refuses an edit with %s and keeps the record', async (_name, data) => {
     boot({ signedIn: true });
-    const before = JSON.stringify(state().mallAddresses);
+    const before = JSON.stringify(db.mallAddresses);
     await expect(request({ url: '/package/user/addresses/1', type: 'PUT', data })).rejects.toMatchObject({ statusCode: 422 });
-    expect(JSON.stringify(state().mallAddresses)).toBe(before);
+    expect(JSON.stringify(db.mallAddresses)).toBe(before);
   });
 
   it("refuses another user's address", async () => {
     boot({ signedIn: true });
-    state().mallAddresses[1].user_id = 2;
+    db.mallAddresses[1].user_id = 2;
     await expect(request({ url: '/package/user/addresses/2', type: 'PUT', data: { name: 'x', mobile: '13800138000', detail: 'y' } })).rejects.toMatchObject({ statusCode: 404 });
   });
 });
@@ -59,6 +57,6 @@ describe('demo reviews and favourites', () => {
     const liked = await request<Rec>({ url: '/package/mall/default/products/201', data: { include: 'isFavorited' } });
     expect(liked.data.isFavorited).toBe(true);
     await request({ url: '/package/user/favorites', type: 'DELETE', data: { id: 201, object: MODEL } });
-    expect(state().mallFavorites).toEqual([]);
+    expect(db.mallFavorites).toEqual([]);
   });
 });

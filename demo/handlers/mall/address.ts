@@ -1,9 +1,10 @@
 import { http } from 'msw';
+import { db } from '../../db';
 import { areaTree, type DemoArea } from '../../data/areas';
-import { API, bodyOf, invalid, nextId, ok } from '../../http';
+import { API, invalid, nextId, ok } from '../../http';
 import type { DemoAddress } from '../../data/mall/records';
-import { idOf, mall, notFound, save } from './state';
-import { signedIn } from './users';
+import { signedIn } from '../signedIn';
+import { idOf, notFound } from './state';
 
 const tree = areaTree();
 const MOBILE = /^1\d{10}$/;
@@ -46,58 +47,56 @@ function fieldsOf(body: Record<string, unknown>, current?: DemoAddress) {
 }
 
 function makeDefault(userId: number, id: number) {
-  for (const a of mall().mallAddresses) if (a.user_id === userId) a.is_default = a.id === id ? 1 : 0;
+  for (const a of db.mallAddresses) if (a.user_id === userId) a.is_default = a.id === id ? 1 : 0;
 }
 
 export const addressHandlers = [
-  http.get(`${API}/package/user/address`, ({ request }) => {
-    const who = signedIn(request);
-    if ('refusal' in who) return who.refusal;
-    const own = mall().mallAddresses.filter((a) => a.user_id === who.user.id);
-    const a = own.find((x) => x.is_default === 1);
-    return ok(a ? addressRecord(a) : []);
-  }),
+  http.get(
+    `${API}/package/user/address`,
+    signedIn(({ user }) => {
+      const a = db.mallAddresses.find((x) => x.user_id === user.id && x.is_default === 1);
+      return ok(a ? addressRecord(a) : []);
+    }),
+  ),
 
-  http.get(`${API}/package/user/addresses`, ({ request }) => {
-    const who = signedIn(request);
-    if ('refusal' in who) return who.refusal;
-    return ok(mall().mallAddresses.filter((a) => a.user_id === who.user.id).map(addressRecord));
-  }),
+  http.get(
+    `${API}/package/user/addresses`,
+    signedIn(({ user }) => ok(db.mallAddresses.filter((a) => a.user_id === user.id).map(addressRecord))),
+  ),
 
-  http.post(`${API}/package/user/addresses`, async ({ request }) => {
-    const who = signedIn(request);
-    if ('refusal' in who) return who.refusal;
-    const fields = fieldsOf(await bodyOf(request));
-    if (!('name' in fields)) return fields;
-    const first = !mall().mallAddresses.some((a) => a.user_id === who.user.id);
-    const a: DemoAddress = { id: nextId(), user_id: who.user.id, ...fields, is_default: first ? 1 : fields.is_default };
-    mall().mallAddresses.push(a);
-    if (a.is_default) makeDefault(who.user.id, a.id);
-    save();
-    return ok(addressRecord(a), {}, 201);
-  }),
+  http.post(
+    `${API}/package/user/addresses`,
+    signedIn(({ user, body }) => {
+      const fields = fieldsOf(body);
+      if (!('name' in fields)) return fields;
+      const first = !db.mallAddresses.some((a) => a.user_id === user.id);
+      const a: DemoAddress = { id: nextId(), user_id: user.id, ...fields, is_default: first ? 1 : fields.is_default };
+      db.mallAddresses.push(a);
+      if (a.is_default) makeDefault(user.id, a.id);
+      return ok(addressRecord(a), {}, 201);
+    }),
+  ),
 
-  http.put(`${API}/package/user/addresses/:id`, async ({ request, params }) => {
-    const who = signedIn(request);
-    if ('refusal' in who) return who.refusal;
-    const a = mall().mallAddresses.find((x) => x.id === idOf(params.id));
-    if (!a) return notFound('地址不存在');
-    if (a.user_id !== who.user.id) return notFound('地址不存在');
-    const fields = fieldsOf(await bodyOf(request), a);
-    if (!('name' in fields)) return fields;
-    Object.assign(a, fields);
-    if (a.is_default) makeDefault(who.user.id, a.id);
-    save();
-    return ok(addressRecord(a));
-  }),
+  http.put(
+    `${API}/package/user/addresses/:id`,
+    signedIn(({ user, params, body }) => {
+      const a = db.mallAddresses.find((x) => x.id === idOf(params.id) && x.user_id === user.id);
+      if (!a) return notFound('地址不存在');
+      const fields = fieldsOf(body, a);
+      if (!('name' in fields)) return fields;
+      Object.assign(a, fields);
+      if (a.is_default) makeDefault(user.id, a.id);
+      return ok(addressRecord(a));
+    }),
+  ),
 
-  http.delete(`${API}/package/user/addresses/:id`, ({ request, params }) => {
-    const who = signedIn(request);
-    if ('refusal' in who) return who.refusal;
-    const a = mall().mallAddresses.find((x) => x.id === idOf(params.id) && x.user_id === who.user.id);
-    if (!a) return notFound('地址不存在');
-    mall().mallAddresses = mall().mallAddresses.filter((x) => x !== a);
-    save();
-    return ok(null);
-  }),
+  http.delete(
+    `${API}/package/user/addresses/:id`,
+    signedIn(({ user, params }) => {
+      const a = db.mallAddresses.find((x) => x.id === idOf(params.id) && x.user_id === user.id);
+      if (!a) return notFound('地址不存在');
+      db.mallAddresses = db.mallAddresses.filter((x) => x !== a);
+      return ok(null);
+    }),
+  ),
 ];

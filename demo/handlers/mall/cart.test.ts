@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { boot } from '@/testing/harness';
 import { request } from '@/utils/request';
 import { db } from '@demo/db';
-import type { MallState } from '@demo/data/mall/records';
 import { DEMO_TOKEN } from '@demo/seed';
 
 type Rec = Record<string, unknown>;
 type Cart = { shops: { shop_id: number; shop_name?: string; products: Rec[] }[] };
 type Preview = Rec & { shops: (Rec & { freight: { is_free: boolean; freight: string }; products: Rec[] })[] };
 
-const state = () => db as unknown as MallState;
 const add = (data: Rec) => request({ url: '/package/mall/default/cart', type: 'POST', data: { type: 'default', ...data } });
 const cart = async () => (await request<Cart>({ url: '/package/mall/default/cart', data: { include: 'shop_name', type: 'default' } })).data;
 const preview = async (type: string, data: Rec) => (await request<Preview>({ url: `/package/mall/${type}/order/preview`, type: 'POST', data: { type, include: 'shop_name', ...data } })).data;
@@ -33,7 +31,7 @@ describe('demo cart', () => {
     boot({ signedIn: true });
     await add({ stock_id: [20701, 21001] });
     await add({ product_id: [209] });
-    expect(state().mallCarts.map((r) => [r.product_id, r.qty])).toEqual([
+    expect(db.mallCarts.map((r) => [r.product_id, r.qty])).toEqual([
       [207, 1],
       [210, 1],
       [209, 1],
@@ -49,19 +47,19 @@ describe('demo cart', () => {
   ])('refuses %s and keeps the cart as it was', async (_name, data) => {
     boot({ signedIn: true });
     await expect(add(data)).rejects.toMatchObject({ statusCode: 422 });
-    expect(state().mallCarts).toEqual([]);
+    expect(db.mallCarts).toEqual([]);
   });
 
   it('changes quantities and deletes only own rows', async () => {
     boot({ signedIn: true });
     await add({ qty: 1, product_id: 201 });
-    const row = state().mallCarts[0];
+    const row = db.mallCarts[0];
     await request({ url: `/package/mall/default/cart/${row.id}`, type: 'PUT', data: { rowId: row.id, qty: 4, type: 'default' } });
-    expect(state().mallCarts[0].qty).toBe(4);
-    state().mallCarts.push({ id: 77, user_id: 2, type: 'default', product_id: 209, sku_id: 0, qty: 1 });
+    expect(db.mallCarts[0].qty).toBe(4);
+    db.mallCarts.push({ id: 77, user_id: 2, type: 'default', product_id: 209, sku_id: 0, qty: 1 });
     await expect(request({ url: '/package/mall/default/cart/row', type: 'DELETE', data: { rows: [77], type: 'default' } })).rejects.toMatchObject({ statusCode: 404 });
     await request({ url: '/package/mall/default/cart/row', type: 'DELETE', data: { rows: [row.id], type: 'default' } });
-    expect(state().mallCarts.map((r) => r.id)).toEqual([77]);
+    expect(db.mallCarts.map((r) => r.id)).toEqual([77]);
   });
 });
 
@@ -95,7 +93,7 @@ describe('demo order preview', () => {
     // A second member: another account with its own address.
     db.users.push({ ...db.users[0], id: 2, phone: '13900139000', money: '900.00' });
     db.tokens['second-token'] = 2;
-    state().mallAddresses.push({ ...state().mallAddresses[1], id: 3, user_id: 2 });
+    db.mallAddresses.push({ ...db.mallAddresses[1], id: 3, user_id: 2 });
     platform.storage.set('access_token', 'second-token');
     const [second] = (await request<Rec[]>({ url: '/package/mall/default/order/checkout', type: 'POST', data: { type: 'default', qty: 1, product_id: 216, group_no: groupNo, address_id: 3 } })).data;
     await request({ url: '/package/pay/union', type: 'POST', data: { order_no: [second.no], platform: 'wallet', scene: 'balance', payment_password: '123456' } });
@@ -109,11 +107,11 @@ describe('demo order preview', () => {
     const { platform } = boot({ signedIn: true });
     const [first] = (await request<Rec[]>({ url: '/package/mall/default/order/checkout', type: 'POST', data: { type: 'default', qty: 1, product_id: 216, group_no: 0, address_id: 1 } })).data;
     await request({ url: '/package/pay/union', type: 'POST', data: { order_no: [first.no], platform: 'wallet', scene: 'balance', payment_password: '123456' } });
-    const groupNo = state().mallGroups[0].group_no;
+    const groupNo = db.mallGroups[0].group_no;
     vi.setSystemTime(Date.now() + 25 * 3600_000);
     db.users.push({ ...db.users[0], id: 2, phone: '13900139000' });
     db.tokens['second-token'] = 2;
-    state().mallAddresses.push({ ...state().mallAddresses[1], id: 3, user_id: 2 });
+    db.mallAddresses.push({ ...db.mallAddresses[1], id: 3, user_id: 2 });
     platform.storage.set('access_token', 'second-token');
     const join = { type: 'default', qty: 1, product_id: 216, group_no: groupNo, address_id: 3 };
     await expect(request({ url: '/package/mall/default/order/checkout', type: 'POST', data: join })).rejects.toMatchObject({ statusCode: 422 });

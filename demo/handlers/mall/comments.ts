@@ -1,8 +1,9 @@
 import { http } from 'msw';
-import { API, bodyOf, invalid, ok, paged, queryOf } from '../../http';
+import { db } from '../../db';
+import { API, invalid, ok, paged, queryOf } from '../../http';
 import type { DemoComment, DemoMark } from '../../data/mall/records';
-import { mall, PRODUCT_OBJECT, save } from './state';
-import { signedIn } from './users';
+import { signedIn } from '../signedIn';
+import { PRODUCT_OBJECT } from './state';
 
 export const SELLER_OBJECT = 'QOR\\Seller\\Seller';
 const GOOD_SCORE = 4;
@@ -21,8 +22,7 @@ function commentRecord(c: DemoComment) {
 }
 
 function commentsOf(productId: number): DemoComment[] {
-  return mall()
-    .mallComments.filter((c) => c.product_id === productId)
+  return db.mallComments.filter((c) => c.product_id === productId)
     .sort((a, b) => b.id - a.id);
 }
 
@@ -39,21 +39,20 @@ function productIdOf(q: URLSearchParams, objectKey: string, idKey: string): numb
 }
 
 function unmark(list: 'mallFavorites' | 'mallFollowings', object: string) {
-  return http.delete(`${API}/package/user/${list === 'mallFavorites' ? 'favorites' : 'followings'}`, async ({ request }) => {
-    const who = signedIn(request);
-    if ('refusal' in who) return who.refusal;
-    const body = await bodyOf(request);
-    if (body.object !== object) return invalid({ object: ['对象类型不正确'] });
-    const id = Number(body.id);
-    const mine = (m: DemoMark) => m.user_id === who.user.id && m.object === object && m.id === id;
-    if (list === 'mallFavorites' && mall()[list].some(mine)) {
-      const product = mall().mallProducts.find((p) => p.id === id);
-      if (product) product.favorite_count = Math.max(0, product.favorite_count - 1);
-    }
-    mall()[list] = mall()[list].filter((m) => !mine(m));
-    save();
-    return ok(null);
-  });
+  return http.delete(
+    `${API}/package/user/${list === 'mallFavorites' ? 'favorites' : 'followings'}`,
+    signedIn(({ user, body }) => {
+      if (body.object !== object) return invalid({ object: ['对象类型不正确'] });
+      const id = Number(body.id);
+      const mine = (m: DemoMark) => m.user_id === user.id && m.object === object && m.id === id;
+      if (list === 'mallFavorites' && db[list].some(mine)) {
+        const product = db.mallProducts.find((p) => p.id === id);
+        if (product) product.favorite_count = Math.max(0, product.favorite_count - 1);
+      }
+      db[list] = db[list].filter((m) => !mine(m));
+      return ok(null);
+    }),
+  );
 }
 
 export const commentHandlers = [
@@ -77,19 +76,18 @@ export const commentHandlers = [
     return ok(paged(rows, q).map(commentRecord));
   }),
 
-  http.post(`${API}/package/user/favorites`, async ({ request }) => {
-    const who = signedIn(request);
-    if ('refusal' in who) return who.refusal;
-    const body = await bodyOf(request);
-    const product = mall().mallProducts.find((p) => p.id === Number(body.id));
-    if (body.object !== PRODUCT_OBJECT || !product) return invalid({ id: ['收藏对象不存在'] });
-    if (!mall().mallFavorites.some((m) => m.user_id === who.user.id && m.id === product.id)) {
-      mall().mallFavorites.push({ user_id: who.user.id, object: PRODUCT_OBJECT, id: product.id });
-      product.favorite_count += 1;
-      save();
-    }
-    return ok(null);
-  }),
+  http.post(
+    `${API}/package/user/favorites`,
+    signedIn(({ user, body }) => {
+      const product = db.mallProducts.find((p) => p.id === Number(body.id));
+      if (body.object !== PRODUCT_OBJECT || !product) return invalid({ id: ['收藏对象不存在'] });
+      if (!db.mallFavorites.some((m) => m.user_id === user.id && m.id === product.id)) {
+        db.mallFavorites.push({ user_id: user.id, object: PRODUCT_OBJECT, id: product.id });
+        product.favorite_count += 1;
+      }
+      return ok(null);
+    }),
+  ),
 
   unmark('mallFavorites', PRODUCT_OBJECT),
   unmark('mallFollowings', SELLER_OBJECT),

@@ -1,84 +1,12 @@
 import { db } from '../../db';
-import type { DemoSeedUser } from './users';
 import type { DemoOrder, DemoRefund } from '../../data/mall/records';
-import { cents, includes, mall, parseStamp, save, stamp } from './state';
+import { includes } from './state';
+import { REFUND_LABELS, statusMsg } from './statuses';
 
 // Orders and refunds as the server sends them.
 
-const GOODS_LABELS: Record<string, string> = {
-  created: '待付款',
-  paid: '待发货',
-  group_successed: '待发货',
-  grouping: '拼团中',
-  wait_hexiao: '待核销',
-  shipping: '待收货',
-  shipped: '已收货',
-  completed: '已完成',
-  closed: '已关闭',
-  cancelled: '已取消',
-  expired: '已过期',
-};
-
-const ACTIVITY_LABELS: Record<string, string> = { ...GOODS_LABELS, paid: '待核销', shipped: '已核销' };
-
-export function statusMsg(o: Pick<DemoOrder, 'type' | 'status'>): string {
-  return (o.type === 'activity' ? ACTIVITY_LABELS : GOODS_LABELS)[o.status] ?? o.status;
-}
-
-export const REFUND_LABELS: Record<number, string> = {
-  0: '待商家处理',
-  [-1]: '商家已拒绝',
-  1: '退款成功',
-  6: '退款成功',
-  2: '待寄回商品',
-  3: '待商家收货',
-  4: '待平台退款',
-  7: '已关闭',
-  [-2]: '已关闭',
-};
-
-/** An unpaid order that ends gives back its stock, its promotion places and the points it took. */
-export function releaseOrder(o: DemoOrder, user: DemoSeedUser | undefined = db.users.find((u) => u.id === o.user_id)): void {
-  for (const item of o.items) {
-    const p = mall().mallProducts.find((x) => x.id === item.product_id);
-    if (!p) continue;
-    const sku = item.sku_id ? p.skus.find((s) => s.id === item.sku_id) : undefined;
-    if (sku) sku.stock += item.qty;
-    p.stock += item.qty;
-    if (p.promotion && Number(item.price) === Number(p.promotion.price)) p.promotion.buy_num = Math.max(0, p.promotion.buy_num - item.qty);
-  }
-  if (user) user.point += o.score + o.adjustments.filter((a) => a.label === '积分抵扣').reduce((n, a) => n + cents(a.amount), 0);
-}
-
-/** Unpaid orders close at their deadline, open refund requests and open groups at theirs. */
-export function sweep(now = Date.now()): void {
-  let changed = false;
-  for (const o of mall().mallOrders) {
-    if (o.status === 'created' && o.close_at && parseStamp(o.close_at) <= now) {
-      o.status = 'closed';
-      releaseOrder(o);
-      changed = true;
-    }
-  }
-  for (const r of mall().mallRefunds) {
-    if ((r.status === 0 || r.status === 2) && r.auto_close_at && parseStamp(r.auto_close_at) <= now) {
-      r.status = r.status === 2 ? 7 : -2;
-      r.updated_at = stamp();
-      changed = true;
-    }
-  }
-  // A group that did not fill up in time has failed.
-  for (const g of mall().mallGroups) {
-    if ((g.status === 0 || g.status === 1) && g.expired_at && parseStamp(g.expired_at) <= now) {
-      g.status = 3;
-      changed = true;
-    }
-  }
-  if (changed) save();
-}
-
 function productOf(id: number, origin: string) {
-  const p = mall().mallProducts.find((x) => x.id === id);
+  const p = db.mallProducts.find((x) => x.id === id);
   if (!p) return null;
   return {
     id: p.id,
@@ -91,12 +19,12 @@ function productOf(id: number, origin: string) {
 }
 
 function shopOf(id: number) {
-  const s = mall().mallShops.find((x) => x.id === id);
+  const s = db.mallShops.find((x) => x.id === id);
   return s ? { id: s.id, shop_name: s.shop_name, logo: s.logo, phone: s.phone, area: s.area, address: s.address, lat: s.lat, lng: s.lng } : null;
 }
 
 function refundBrief(id: number | null) {
-  const r = id ? mall().mallRefunds.find((x) => x.id === id) : undefined;
+  const r = id ? db.mallRefunds.find((x) => x.id === id) : undefined;
   return r ? { id: r.id, type: r.type, status: r.status, status_msg: REFUND_LABELS[r.status] ?? '' } : null;
 }
 
@@ -115,7 +43,7 @@ export function orderRecord(o: DemoOrder, origin: string) {
     product: { data: productOf(i.product_id, origin) },
     afterSale: { data: refundBrief(i.after_sale_id) },
   }));
-  const group = o.group_no ? mall().mallGroups.find((g) => g.group_no === o.group_no) : undefined;
+  const group = o.group_no ? db.mallGroups.find((g) => g.group_no === o.group_no) : undefined;
   return {
     id: o.id,
     no: o.no,
@@ -166,7 +94,7 @@ export function orderRecord(o: DemoOrder, origin: string) {
 }
 
 export function refundRecord(r: DemoRefund, origin: string, params: URLSearchParams | Record<string, unknown>) {
-  const order = mall().mallOrders.find((o) => o.id === r.order_id);
+  const order = db.mallOrders.find((o) => o.id === r.order_id);
   const orderOut = order ? orderRecord(order, origin) : null;
   const item = orderOut?.items.data.find((i) => i.id === r.item_id) ?? null;
   const extra = includes(params, 'extra_include');

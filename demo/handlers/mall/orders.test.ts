@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot } from '@/testing/harness';
 import { request } from '@/utils/request';
-import { parseServerTime } from '@/utils/time';
+import { formatServerTime } from '@/utils/time';
 import { db } from '@demo/db';
-import type { MallState } from '@demo/data/mall/records';
+import type { DemoOrder } from '@demo/data/mall/records';
+import { call, signIn } from '@demo/testing/call';
 
 type Rec = Record<string, unknown>;
 type OrderRec = Rec & { id: number; no: string; status: string; close_at: string; pay_total: string; vcode: { code: string; status: number } | null };
 
-const state = () => db as unknown as MallState;
 const user = () => db.users[0];
 
 async function checkout(type: string, body: Rec): Promise<OrderRec[]> {
@@ -19,62 +19,6 @@ const put = (type: string, id: number, action: string, data: Rec = {}) =>
   request<OrderRec>({ url: `/package/mall/${type}/user/orders/${id}/${action}`, type: 'PUT', data });
 
 const detail = async (type: string, id: number) => (await request<OrderRec>({ url: `/package/mall/${type}/user/orders/${id}` })).data;
-
-describe('demo checkout', () => {
-  it('creates one "created" order per shop, closing 30 minutes ahead', async () => {
-    boot({ signedIn: true });
-    await request({ url: '/package/mall/default/cart', type: 'POST', data: { type: 'default', qty: 1, product_id: 201 } });
-    await request({ url: '/package/mall/default/cart', type: 'POST', data: { type: 'default', qty: 2, stock_id: 20402 } });
-    const rows = state().mallCarts.map((r) => r.id);
-    const before = Date.now();
-    const orders = await checkout('default', { cart: 'true', rows, address_id: 1, comment: { 0: '周末送', 2: '周末送' } });
-    expect(orders.map((o) => o.status)).toEqual(['created', 'created']);
-    expect(orders.map((o) => o.shop_id).sort()).toEqual([0, 2]);
-    for (const o of orders) {
-      expect(o.no).toMatch(/^TY\d+/);
-      const closeIn = parseServerTime(o.close_at) - before;
-      expect(closeIn).toBeGreaterThan(29 * 60_000);
-      expect(closeIn).toBeLessThanOrEqual(31 * 60_000);
-    }
-    expect(state().mallCarts).toEqual([]);
-  });
-
-  it('gives an activity order a check-in code and its participants', async () => {
-    boot({ signedIn: true });
-    const [order] = await checkout('activity', { qty: 1, product_id: 106, participant_id: '3' });
-    expect(order.status).toBe('created');
-    expect(order.vcode).toMatchObject({ status: 1 });
-    expect(order.vcode?.code).toMatch(/^\d{12}$/);
-  });
-
-  it.each([
-    ['no address', 'default', { qty: 1, product_id: 201 }, 'address_id'],
-    ['a product with specifications by its product id', 'default', { qty: 1, product_id: 204, address_id: 1 }, 'stock_id'],
-    ['more than the stock', 'default', { qty: 999, product_id: 201, address_id: 1 }, 'qty'],
-    ['a sold-out activity', 'activity', { qty: 1, product_id: 110, participant_id: '3' }, 'qty'],
-    ['a wrong pay password', 'default', { qty: 1, product_id: 201, address_id: 1, pay_password: '000000' }, 'pay_password'],
-    ['points goods without a password', 'point', { qty: 1, product_id: 301, address_id: 1 }, 'pay_password'],
-  ])('refuses %s with 422', async (_name, type, body, field) => {
-    const { platform } = boot({ signedIn: true });
-    await expect(checkout(type, body)).rejects.toMatchObject({ statusCode: 422, data: { errors: { [field]: expect.any(Array) } } });
-    expect(platform.toasts.length).toBeGreaterThan(0);
-    expect(state().mallOrders.filter((o) => o.status === 'created')).toEqual([]);
-  });
-
-  it('answers "支付密码错误" for a wrong balance password', async () => {
-    const { platform } = boot({ signedIn: true });
-    await expect(checkout('default', { qty: 1, product_id: 201, address_id: 1, pay_password: '111111' })).rejects.toMatchObject({ statusCode: 422 });
-    expect(platform.toasts.map((t) => t.title)).toEqual(['支付密码错误']);
-  });
-
-  it('pays points goods at checkout with the right password', async () => {
-    boot({ signedIn: true });
-    const points = user().point;
-    const [order] = await checkout('point', { qty: 2, product_id: 301, address_id: 1, pay_password: '123456' });
-    expect(order.status).toBe('paid');
-    expect(user().point).toBe(points - 600);
-  });
-});
 
 describe('demo payment and order transitions', () => {
   it('pays from the balance, moving the order on to "paid"', async () => {
@@ -113,11 +57,11 @@ describe('demo payment and order transitions', () => {
 
   it('cancels only an unpaid order', async () => {
     boot({ signedIn: true });
-    const stock = state().mallProducts.find((p) => p.id === 219)!.stock;
+    const stock = db.mallProducts.find((p) => p.id === 219)!.stock;
     const [order] = await checkout('default', { qty: 1, product_id: 219, address_id: 1 });
     await put('default', order.id, 'cancel');
     expect((await detail('default', order.id)).status).toBe('cancelled');
-    expect(state().mallProducts.find((p) => p.id === 219)!.stock).toBe(stock);
+    expect(db.mallProducts.find((p) => p.id === 219)!.stock).toBe(stock);
     await expect(put('default', order.id, 'cancel')).rejects.toMatchObject({ statusCode: 422 });
     // A paid order (seeded 908) cannot be cancelled either.
     await expect(put('default', 908, 'cancel')).rejects.toMatchObject({ statusCode: 422 });
@@ -166,7 +110,7 @@ describe('demo payment and order transitions', () => {
   ])('gives back the stock and the points of an unpaid order %s', async (_name, end) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     boot({ signedIn: true });
-    const product = () => state().mallProducts.find((p) => p.id === 219)!;
+    const product = () => db.mallProducts.find((p) => p.id === 219)!;
     const stock = product().stock;
     const points = user().point;
     const [order] = await checkout('default', { qty: 1, product_id: 219, address_id: 1, use_score: 1 });
@@ -179,7 +123,7 @@ describe('demo payment and order transitions', () => {
 
   it("refuses another user's order", async () => {
     boot({ signedIn: true });
-    state().mallOrders.find((o) => o.id === 901)!.user_id = 2;
+    db.mallOrders.find((o) => o.id === 901)!.user_id = 2;
     await expect(detail('default', 901)).rejects.toMatchObject({ statusCode: 404 });
     await expect(put('default', 901, 'confirm')).rejects.toMatchObject({ statusCode: 404 });
     const list = await request<OrderRec[]>({ url: '/package/mall/default/user/orders', data: { per_page: 50 } });
@@ -228,20 +172,111 @@ describe('demo order lists and counts', () => {
     expect(refunds.data).toBe(2);
   });
 
-  it('cancels an open refund request once', async () => {
-    boot({ signedIn: true });
-    await request({ url: '/package/mall/default/user/orders/refund_list/981/cancel', type: 'PUT' });
-    const r = await request<Rec>({ url: '/package/mall/default/user/orders/refund_list/981' });
-    expect(r.data).toMatchObject({ status: -2, is_cancel: true });
-    await expect(request({ url: '/package/mall/default/user/orders/refund_list/981/cancel', type: 'PUT' })).rejects.toMatchObject({ statusCode: 422 });
-  });
-
   it('changes the address of an unpaid or paid order only to an own address', async () => {
     boot({ signedIn: true });
     await put('default', 908, 'update_address', { order_id: 908, address_id: 2 });
     expect(((await detail('default', 908)).address as { data: Rec }).data).toMatchObject({ id: 2 });
     await expect(put('default', 901, 'update_address', { address_id: 2 })).rejects.toMatchObject({ statusCode: 422 });
-    state().mallAddresses[1].user_id = 2;
+    db.mallAddresses[1].user_id = 2;
     await expect(put('default', 908, 'update_address', { address_id: 2 })).rejects.toMatchObject({ statusCode: 422 });
+  });
+});
+
+/** A copy of the seeded paid order 908 in another status, as a new order of the demo user (payable for 30 minutes more). */
+function orderIn(id: number, status: DemoOrder['status'], extra: Partial<DemoOrder> = {}): DemoOrder {
+  const template = structuredClone(db.mallOrders.find((x) => x.id === 908)!);
+  const o: DemoOrder = { ...template, id, no: `TY${id}`, status, refund_id: null, close_at: formatServerTime(Date.now() + 30 * 60_000), ...extra };
+  db.mallOrders.push(o);
+  return o;
+}
+
+describe('demo order counts', () => {
+  const GOODS = { 'filter[type]': 'default,point' };
+  // What each tab of the two order lists sends, and the count its badge shows.
+  const TABS = [
+    ['goods "待付款"', 'all', 'created', { ...GOODS, 'filter[status]': 'created' }],
+    ['goods "待发货"', 'all', 'paid', { ...GOODS, 'filter[status]': 'paid,group_successed' }],
+    ['goods "待收货"', 'all', 'shipping', { ...GOODS, 'filter[status]': 'shipping' }],
+    ['goods "待评价"', 'all', 'no_comment', { ...GOODS, 'filter[status]': 'shipped,completed', 'filter[is_comment]': 0 }],
+    ['tickets "待付款"', 'activity', 'created', { 'filter[status]': 'created' }],
+    ['tickets "待核销"', 'activity', 'paid', { 'filter[status]': 'paid' }],
+  ] as const;
+
+  it.each(TABS)('count exactly the rows of the tab %s', async (_tab, type, key, filters) => {
+    const token = signIn();
+    orderIn(950, 'wait_hexiao', { is_pickup: 1 });
+    orderIn(951, 'paid');
+    orderIn(952, 'group_successed', { promotion_type_id: 2 });
+    orderIn(953, 'created');
+    orderIn(954, 'paid', { type: 'activity' });
+    const counts = await call('GET', `/package/mall/${type}/user/orders/count`, { token, query: type === 'all' ? GOODS : {} });
+    const list = await call('GET', `/package/mall/${type}/user/orders`, { token, query: { ...filters, per_page: 50 } });
+    expect(list.status).toBe(200);
+    expect(counts.body.data[key]).toBe(list.body.data.length);
+  });
+
+  it('leaves a pickup order waiting at the shop out of the "待发货" badge, as the tab leaves it out', async () => {
+    const token = signIn();
+    orderIn(950, 'wait_hexiao', { is_pickup: 1 });
+    orderIn(951, 'paid');
+    const counts = await call('GET', '/package/mall/all/user/orders/count', { token, query: GOODS });
+    const list = await call('GET', '/package/mall/all/user/orders', { token, query: { ...GOODS, 'filter[status]': 'paid,group_successed' } });
+    expect(list.body.data.map((o: { id: number }) => o.id)).toEqual([951, 908, 904]);
+    expect(counts.body.data.paid).toBe(3);
+  });
+});
+
+describe('demo order status table', () => {
+  it.each([
+    ['reminds the seller of a paid order', 'hurry', 'paid', 200],
+    ['refuses a reminder for a formed group order', 'hurry', 'group_successed', 422],
+    ['refuses a reminder for an order on its way', 'hurry', 'shipping', 422],
+    ['cancels an unpaid order', 'cancel', 'created', 200],
+    ['refuses to cancel a paid order', 'cancel', 'paid', 422],
+    ['changes the collector of a pickup order', 'update_address', 'wait_hexiao', 200],
+    ['refuses a new address for an order on its way', 'update_address', 'shipping', 422],
+    ['deletes a closed order', 'delete', 'closed', 200],
+    ['refuses to delete a received order', 'delete', 'shipped', 422],
+  ] as const)('%s', async (_name, action, status, answer) => {
+    const token = signIn();
+    orderIn(960, status);
+    const res = await call('PUT', `/package/mall/default/user/orders/960/${action}`, { token, body: { address_id: 2 } });
+    expect(res.status).toBe(answer);
+  });
+
+  it.each([
+    ['a goods order', 'default', 'shipped'],
+    ['a points order', 'point', 'completed'],
+    ['a ticket', 'activity', 'completed'],
+  ] as const)('moves %s confirmed on receipt to "%s"', async (_name, type, after) => {
+    const token = signIn();
+    orderIn(961, 'shipping', { type });
+    const res = await call('PUT', `/package/mall/${type}/user/orders/961/confirm`, { token });
+    expect([res.status, res.body.data.status]).toEqual([200, after]);
+  });
+
+  it.each([
+    ['a paid order', 'paid', 200],
+    ['a pickup order not yet collected', 'wait_hexiao', 200],
+    ['an order on its way', 'shipping', 200],
+    ['an order still in its group', 'grouping', 422],
+    ['a received order', 'shipped', 422],
+  ] as const)('takes a whole-order refund of %s: %s', async (_name, status, answer) => {
+    const token = signIn();
+    orderIn(962, status);
+    const res = await call('POST', '/package/mall/default/user/orders/962/refund', { token, body: { reason: '不想要了' } });
+    expect(res.status).toBe(answer);
+  });
+
+  it.each([
+    ['a received goods order', 'default', 'shipped', 200],
+    ['a completed goods order', 'default', 'completed', 200],
+    ['a goods order still on its way', 'default', 'shipping', 422],
+    ['a received points order', 'point', 'shipped', 422],
+  ] as const)('takes after-sale service on a line of %s: %s', async (_name, type, status, answer) => {
+    const token = signIn();
+    const o = orderIn(963, status, { type });
+    const res = await call('POST', `/package/mall/${type}/user/after_sales`, { token, body: { id: 963, item_id: o.items[0].id, refund_type: 0, reason: '商品质量问题' } });
+    expect(res.status).toBe(answer);
   });
 });

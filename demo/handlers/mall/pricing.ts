@@ -1,8 +1,9 @@
+import { db } from '../../db';
 import { invalid } from '../../http';
-import type { DemoSeedUser } from './users';
+import type { DemoUser } from '../../seed';
 import type { DemoMallType, DemoProduct, DemoShop, DemoSku } from '../../data/mall/records';
 import { activePromotion } from './products';
-import { cents, mall, money } from './state';
+import { cents, money } from './state';
 
 // Prices a prospective purchase the way the server does: lines, shops, freight, points.
 
@@ -50,7 +51,7 @@ function refuse(field: string, message: string): Refusal {
 }
 
 function findSku(stockId: number): { product: DemoProduct; sku: DemoSku } | null {
-  for (const product of mall().mallProducts) {
+  for (const product of db.mallProducts) {
     const sku = product.skus.find((s) => s.id === stockId);
     if (sku) return { product, sku };
   }
@@ -88,15 +89,15 @@ function lineOf(type: DemoMallType, product: DemoProduct, sku: DemoSku | null, q
 }
 
 /** The lines a checkout or preview body names: cart rows, a stock id or a product id. */
-export function linesOf(user: DemoSeedUser, type: DemoMallType, body: Record<string, unknown>): PricedLine[] | Refusal {
+export function linesOf(user: DemoUser, type: DemoMallType, body: Record<string, unknown>): PricedLine[] | Refusal {
   const groupNo = body.group_no === undefined || body.group_no === null || body.group_no === '' ? null : String(body.group_no);
   if (body.cart === 'true' || body.cart === true) {
     const ids = (Array.isArray(body.rows) ? body.rows : String(body.rows ?? '').split(',')).map(Number).filter((n) => n > 0);
-    const rows = mall().mallCarts.filter((r) => r.user_id === user.id && r.type === type && ids.includes(r.id));
+    const rows = db.mallCarts.filter((r) => r.user_id === user.id && r.type === type && ids.includes(r.id));
     if (!rows.length || rows.length !== new Set(ids).size) return refuse('rows', '购物车商品已失效，请刷新');
     const lines: PricedLine[] = [];
     for (const row of rows) {
-      const product = mall().mallProducts.find((p) => p.id === row.product_id);
+      const product = db.mallProducts.find((p) => p.id === row.product_id);
       if (!product) return refuse('rows', '购物车商品已失效，请刷新');
       const sku = row.sku_id ? (product.skus.find((s) => s.id === row.sku_id) ?? null) : null;
       const line = lineOf(type, product, sku, row.qty, row.id, null);
@@ -113,17 +114,17 @@ export function linesOf(user: DemoSeedUser, type: DemoMallType, body: Record<str
     const line = lineOf(type, found.product, found.sku, qty, null, groupNo);
     return 'unit' in line ? [line] : line;
   }
-  const product = mall().mallProducts.find((p) => p.id === Number(body.product_id));
+  const product = db.mallProducts.find((p) => p.id === Number(body.product_id));
   if (!product) return refuse('product_id', '商品不存在');
   const line = lineOf(type, product, null, qty, null, groupNo);
   return 'unit' in line ? [line] : line;
 }
 
-export function price(user: DemoSeedUser, type: DemoMallType, lines: PricedLine[], groupNo: string | null): Priced {
+export function price(user: DemoUser, type: DemoMallType, lines: PricedLine[], groupNo: string | null): Priced {
   const byShop = new Map<number, PricedLine[]>();
   for (const line of lines) byShop.set(line.product.shop_id, [...(byShop.get(line.product.shop_id) ?? []), line]);
   const shops: PricedShop[] = [...byShop.entries()].map(([shopId, shopLines]) => {
-    const shop = mall().mallShops.find((s) => s.id === shopId) ?? mall().mallShops[0];
+    const shop = db.mallShops.find((s) => s.id === shopId) ?? db.mallShops[0];
     const goods = shopLines.reduce((n, l) => n + l.unit * l.qty, 0);
     // Points goods and tickets travel free; goods are free from the shop's threshold on.
     const free = type !== 'default' || shop.freight === 0 || goods >= shop.free_from * 100;

@@ -124,12 +124,3 @@ describe('demo categories', () => {
     expect((await fetch('http://localhost/uploads/demo/mall/p-9999.svg')).status).toBe(404);
   });
 });
-
-describe('demo state saved before the mall', () => {
-  it('gets the mall seed added', async () => {
-    const { db } = await import('@demo/db');
-    delete (db as Record<string, unknown>).mallProducts;
-    const rows = await list('default');
-    expect(rows.length).toBeGreaterThan(10);
-  });
-});

@@ -1,7 +1,8 @@
 import { http } from 'msw';
+import { db } from '../../db';
 import { API, ok, paged, queryOf, userOf } from '../../http';
 import type { DemoCategory, DemoProduct, DemoPromotion } from '../../data/mall/records';
-import { idOf, includes, isMallType, mall, notFound, parseStamp } from './state';
+import { idOf, includes, isMallType, notFound, parseStamp } from './state';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -22,7 +23,7 @@ function skuRecords(p: DemoProduct) {
 }
 
 function reviewStats(productId: number) {
-  const rows = mall().mallComments.filter((c) => c.product_id === productId);
+  const rows = db.mallComments.filter((c) => c.product_id === productId);
   const good = rows.filter((c) => c.star >= 4).length;
   return { comment_count: rows.length, comment_good_rate: rows.length ? Math.round((good / rows.length) * 100) : 100 };
 }
@@ -76,14 +77,14 @@ export function productRecord(p: DemoProduct, request: Request | null, params: U
   if (extra.has('promotion_price') && promo) out.promotion_price = promo.price;
   if (inc.has('isFavorited')) {
     const user = request ? userOf(request) : null;
-    out.isFavorited = !!user && mall().mallFavorites.some((f) => f.user_id === user.id && f.id === p.id);
+    out.isFavorited = !!user && db.mallFavorites.some((f) => f.user_id === user.id && f.id === p.id);
   }
   if (inc.has('shop')) {
-    const shop = mall().mallShops.find((s) => s.id === p.shop_id);
+    const shop = db.mallShops.find((s) => s.id === p.shop_id);
     out.shop = { data: shop ? { id: shop.id, shop_name: shop.shop_name, logo: shop.logo } : null };
   }
   if (inc.has('freight')) {
-    const shop = mall().mallShops.find((s) => s.id === p.shop_id);
+    const shop = db.mallShops.find((s) => s.id === p.shop_id);
     out.freight = { data: { freight: shop?.freight ?? 0, free_from: shop?.free_from ?? 0 } };
   }
   return out;
@@ -123,14 +124,14 @@ function priceOf(p: DemoProduct): number {
 }
 
 function filterProducts(type: string, q: URLSearchParams): DemoProduct[] {
-  let rows = mall().mallProducts.filter((p) => p.type === type && p.on_sale);
+  let rows = db.mallProducts.filter((p) => p.type === type && p.on_sale);
   const words = (q.get('filter[scopeSearch]') ?? '').trim().split(/\s+/).filter(Boolean);
   if (words.length) {
     rows = rows.filter((p) => words.every((w) => [p.title, p.sub_title, p.address ?? ''].some((t) => t.includes(w))));
   }
   const categoryId = idOf(q.get('filter[category_id]') ?? '');
   if (categoryId !== null) {
-    const ids = descendantIds(mall().mallCategories[type as 'default'] ?? [], categoryId);
+    const ids = descendantIds(db.mallCategories[type as 'default'] ?? [], categoryId);
     rows = rows.filter((p) => ids.has(p.category_id));
   }
   for (const [key, field] of [
@@ -175,7 +176,7 @@ function categoryRecords(nodes: DemoCategory[], depth: number): Record<string, u
 function categoriesAnswer(type: string, q: URLSearchParams) {
   const inc = includes(q);
   const depth = inc.has('children.children') ? 2 : inc.has('children') ? 1 : 0;
-  let nodes = mall().mallCategories[type as 'default'] ?? [];
+  let nodes = db.mallCategories[type as 'default'] ?? [];
   const recommend = q.get('is_recommend') ?? q.get('filter[is_recommend]');
   if (recommend === '1') nodes = nodes.filter((c) => c.is_recommend);
   return ok(categoryRecords(nodes, depth));
@@ -192,7 +193,7 @@ export const productHandlers = [
   http.get(`${API}/package/mall/:type/products/:id`, ({ request, params }) => {
     const type = String(params.type);
     const id = idOf(params.id);
-    const p = id === null ? undefined : mall().mallProducts.find((x) => x.id === id);
+    const p = id === null ? undefined : db.mallProducts.find((x) => x.id === id);
     if (!p || (type !== 'all' && type !== p.type)) return notFound('商品不存在');
     return ok(productRecord(p, request, queryOf(request), true));
   }),

@@ -1,17 +1,8 @@
-import { db, save } from '../../db';
 import { fail } from '../../http';
 import { formatServerTime, parseServerTime } from '@/utils/time';
-import { mallSeed } from '../../data/mall';
-import type { DemoMallType, MallState } from '../../data/mall/records';
+import type { DemoMallType } from '../../data/mall/records';
 
-// The mall's keys of the demo state. `db` is replaced on every reset, so read it each time.
-export function mall(): MallState {
-  // A state saved in the browser before the mall existed gets the mall's seed added.
-  if (!Array.isArray((db as Partial<MallState>).mallProducts)) Object.assign(db, mallSeed());
-  return db as unknown as MallState;
-}
-
-export { save };
+// What the mall's handlers share: mall types, path ids, includes, times and amounts.
 
 export const PRODUCT_OBJECT = 'QOR\\Mall\\Models\\MallProduct';
 

@@ -1,10 +1,9 @@
-import { unauthorized, userOf } from '../../http';
+import { invalid } from '../../http';
 import type { DemoUser } from '../../seed';
 
-export type DemoSeedUser = DemoUser;
-
-/** The signed-in user, or the 401 answer to send. */
-export function signedIn(request: Request): { user: DemoUser } | { refusal: ReturnType<typeof unauthorized> } {
-  const user = userOf(request);
-  return user ? { user } : { refusal: unauthorized() };
+/** The pay password a checkout, a payment or a receipt sends: null when right, else the 422 answer. */
+export function checkPayPassword(user: DemoUser, given: unknown, field = 'pay_password') {
+  if (!user.pay_password) return invalid({ [field]: ['请先设置支付密码'] });
+  if (String(given ?? '') !== user.pay_password) return invalid({ [field]: ['支付密码错误'] });
+  return null;
 }

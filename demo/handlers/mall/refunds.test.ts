@@ -35,4 +35,12 @@ describe('demo refunds and after-sale', () => {
     expect(await refundOf(982)).toMatchObject({ status: 3, shipment: { data: { info: { name: '顺丰速运' }, express_no: 'SF1234567890' } } });
     await expect(post('/package/mall/default/user/after_sales/982/delivery', { express_code: 'SF', express_no: 'SF1234567890' })).rejects.toMatchObject({ statusCode: 422 });
   });
+
+  it('cancels an open refund request once', async () => {
+    boot({ signedIn: true });
+    await request({ url: '/package/mall/default/user/orders/refund_list/981/cancel', type: 'PUT' });
+    const r = await request<Rec>({ url: '/package/mall/default/user/orders/refund_list/981' });
+    expect(r.data).toMatchObject({ status: -2, is_cancel: true });
+    await expect(request({ url: '/package/mall/default/user/orders/refund_list/981/cancel', type: 'PUT' })).rejects.toMatchObject({ statusCode: 422 });
+  });
 });

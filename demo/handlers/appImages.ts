@@ -1,0 +1,20 @@
+import { http, HttpResponse } from 'msw';
+import { headingSvg, type Shape } from '../drawing';
+
+// The server's picture folder of the app ("/h5/images/app/"), which screens name by file.
+
+/** The home tab's news heading: the block is 702 units wide (24 units of margin each side) and 88 high. */
+export const NEWS_HEADING_SHAPE: Shape = { width: 702, height: 88 };
+
+const PICTURES: Record<string, () => string> = {
+  'zx_bg.png': () => headingSvg(NEWS_HEADING_SHAPE),
+};
+
+export const appImageHandlers = [
+  // Drawn as SVG under the name the screens ask for; the browser goes by the content type.
+  http.get('*/h5/images/app/:file', ({ params }) => {
+    const draw = PICTURES[String(params.file)];
+    if (!draw) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(draw(), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+  }),
+];
