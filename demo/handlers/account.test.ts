@@ -37,19 +37,20 @@ describe('demo account', () => {
 
   it('pages wallet records by kind, newest first, within a month', async () => {
     boot({ signedIn: true });
-    const money = await getWalletLog<{ value: string; created_at: string; money_type: string }[]>({ page: 1, per_page: 5, money_type: 'money' });
+    const money = await getWalletLog({ page: 1, per_page: 5, money_type: 'money' });
     expect(money.data).toHaveLength(5);
-    expect(money.data.every((r) => r.money_type === 'money')).toBe(true);
+    expect([...new Set(money.data.map((r) => r.money_type))]).toEqual(['money']);
     const times = money.data.map((r) => r.created_at);
     expect([...times].sort().reverse()).toEqual(times);
-    const recharge = await getWalletLog<{ type: string }[]>({ page: 1, per_page: 20, type: 'recharge' });
+    const recharge = await getWalletLog({ page: 1, per_page: 20, type: 'recharge' });
     expect(recharge.data.length).toBeGreaterThan(0);
-    expect(recharge.data.every((r) => r.type === 'recharge')).toBe(true);
-    const thisMonth = await getWalletLog<{ created_at: string }[]>({ page: 1, per_page: 50, money_type: 'money', 'filter[created_at]': monthRange(new Date()) });
+    expect([...new Set(recharge.data.map((r) => r.type))]).toEqual(['recharge']);
+    const thisMonth = await getWalletLog({ page: 1, per_page: 50, money_type: 'money', 'filter[created_at]': monthRange(new Date()) });
     const now = new Date();
     const prefix = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    expect(thisMonth.data.every((r) => r.created_at.startsWith(prefix))).toBe(true);
-    const longAgo = await getWalletLog<unknown[]>({ page: 1, per_page: 50, 'filter[created_at]': '2001-3-1 00:00:00:::2001-3-31 23:59:59' });
+    expect(thisMonth.data.length).toBeGreaterThan(0);
+    expect(thisMonth.data.map((r) => r.created_at.slice(0, 7)).filter((m) => m !== prefix)).toEqual([]);
+    const longAgo = await getWalletLog({ page: 1, per_page: 50, 'filter[created_at]': '2001-3-1 00:00:00:::2001-3-31 23:59:59' });
     expect(longAgo.data).toEqual([]);
   });
 
@@ -60,7 +61,7 @@ describe('demo account', () => {
 
   it('lists the user’s bank cards, the default first', async () => {
     boot({ signedIn: true });
-    const { data } = await getBankCards<{ is_default: number; bank_name: string; user_id?: number }[]>({ per_page: 20 });
+    const { data } = await getBankCards({ per_page: 20 });
     expect(data.map((c) => c.is_default)).toEqual([1, 0]);
     expect(data[0]).not.toHaveProperty('user_id');
   });
@@ -71,7 +72,7 @@ describe('demo account', () => {
     [{ sex: 1 }, 'sex', 1],
   ])('changes one profile field %j', async (body, key, value) => {
     boot({ signedIn: true });
-    const answer = await updateUser<Record<string, unknown>>(body);
+    const answer = await updateUser(body);
     expect(answer.data[key]).toBe(value);
     expect((await request<Record<string, unknown>>({ url: '/base/user' })).data[key]).toBe(value);
   });

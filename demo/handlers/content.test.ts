@@ -38,7 +38,8 @@ describe('demo sliders', () => {
       .flat()
       .filter((s: Slider) => s.is_recommend || s.click_event_value)
       .map((s: Slider) => sliderTarget(s));
-    expect(opened.every((t) => t !== null)).toBe(true);
+    expect(opened.length).toBeGreaterThan(0);
+    expect(opened.filter((t) => t === null)).toEqual([]);
   });
 
   it('draws the pictures it names', async () => {
@@ -60,15 +61,15 @@ describe('demo sliders', () => {
 describe('demo content pages', () => {
   it('pages the news newest first and filters by category', async () => {
     boot();
-    const first = await getContentPages<{ id: number; created_at: string; category_id: number }[]>({ type: 'news', page: 1, per_page: 12 });
-    const second = await getContentPages<unknown[]>({ type: 'news', page: 2, per_page: 12 });
+    const first = await getContentPages({ type: 'news', page: 1, per_page: 12 });
+    const second = await getContentPages({ type: 'news', page: 2, per_page: 12 });
     expect(first.data).toHaveLength(12);
     expect(second.data.length).toBeLessThan(12);
     const times = first.data.map((r) => r.created_at);
     expect([...times].sort().reverse()).toEqual(times);
-    const heritage = await getContentPages<{ category_id: number }[]>({ type: 'news', page: 1, per_page: 12, 'filter[category_id]': 1 });
+    const heritage = await getContentPages({ type: 'news', page: 1, per_page: 12, 'filter[category_id]': 1 });
     expect(heritage.data.length).toBeGreaterThan(0);
-    expect(heritage.data.every((r) => r.category_id === 1)).toBe(true);
+    expect([...new Set(heritage.data.map((r) => r.category_id))]).toEqual([1]);
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('demo announcements and message counts', () => {
     expect(before.system.unread_count).toBe(2);
     expect(before.group).toEqual([{ type: ORDER_NOTIFY, unread_count: 1, latest: '2026-05-01 10:00:00' }]);
 
-    const page = await getAnnouncements<{ id: number; is_read: boolean; content?: string }[]>({ page: 1, per_page: 12, read_all: 1, include: 'content' });
+    const page = await getAnnouncements({ page: 1, per_page: 12, read_all: 1, include: 'content' });
     expect(page.data.map((a) => a.is_read)).toEqual([false, false, true]);
     expect(page.data[0].content).toContain('春节');
 

@@ -152,8 +152,12 @@ describe('demo order lists and counts', () => {
     ['shipped,completed', ['shipped', 'completed']],
   ])('filters by status %s', async (filter, statuses) => {
     boot({ signedIn: true });
+    // The seed has no unpaid goods order; one still open keeps the "created" case honest.
+    const open = db.mallOrders.find((o) => o.id === 907)!;
+    Object.assign(open, { status: 'created', close_at: formatServerTime(Date.now() + 3600_000) });
     const res = await request<OrderRec[]>({ url: '/package/mall/all/user/orders', data: { 'filter[status]': filter, 'filter[type]': 'default,point', per_page: 50 } });
-    expect(res.data.every((o) => statuses.includes(o.status))).toBe(true);
+    // The seed holds orders of each of these statuses, so the list names exactly them.
+    expect([...new Set(res.data.map((o) => o.status))].sort()).toEqual([...statuses].sort());
   });
 
   it('lists unreviewed orders with filter[is_comment] 0', async () => {

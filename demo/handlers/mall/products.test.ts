@@ -54,7 +54,8 @@ describe('demo product lists', () => {
     const rows = await list('default', { sort });
     const key = sort.includes('price') ? 'price' : 'sales_count';
     const values = rows.map((r) => Number(r[key]));
-    expect(values.every((v, i) => i === 0 || inOrder(values[i - 1], v))).toBe(true);
+    expect(values.length).toBeGreaterThan(1);
+    expect(values.filter((v, i) => i > 0 && !inOrder(values[i - 1], v))).toEqual([]);
   });
 
   it('leaves goods taken off sale out of the lists but still serves their detail', async () => {

@@ -36,8 +36,7 @@ export const readRealNameInfo: Read<RealNameInfo> = orEmpty(
 export const resetPassword = (arg: Params): Promise<Done> =>
   sendDone({ url: '/base/user/password', type: 'PUT', data: arg, loading: '重置中···', tips: '重置成功' });
 
-// `_Ignored`: some callers still name an answer type; the answer is the body's record whatever they name.
-export const updateUser = <_Ignored = never>(arg: Params): Promise<Done> =>
+export const updateUser = (arg: Params): Promise<Done> =>
   sendDone({ url: '/base/user', type: 'PUT', data: arg, loading: '请稍等···', tips: '修改成功' });
 
 export const submitRealName = (arg: { real_name: string; phone: string; no: string; imgs: unknown } & Params): Promise<ApiResponse<RealNameInfo>> =>
@@ -45,10 +44,8 @@ export const submitRealName = (arg: { real_name: string; phone: string; no: stri
 
 export const getWalletInfo = (_arg?: unknown): Promise<ApiResponse<Wallet>> => send({ url: '/package/wallet' }, readWallet);
 
-// `_Ignored`: see updateUser; the rows are read as WalletLogEntry.
-export const getWalletLog = <_Ignored = never>(arg: PageParams = {}): Promise<Paged<WalletLogEntry>> =>
+export const getWalletLog = (arg: PageParams = {}): Promise<Paged<WalletLogEntry>> =>
   send({ url: '/package/wallet/log', data: arg }, list(readWalletLogEntry));
 
-// `_Ignored`: see updateUser; the rows are read as BankCard.
-export const getBankCards = <_Ignored = never>(arg: PageParams = {}): Promise<Paged<BankCard>> =>
+export const getBankCards = (arg: PageParams = {}): Promise<Paged<BankCard>> =>
   send({ url: '/package/user/card', data: arg }, list(readBankCard));

@@ -59,15 +59,13 @@ export const readNotificationSummary: Read<NotificationSummary> = (value) => {
 
 export const getSliders = (arg: { position_code: string } & Params) => send({ url: '/package/sliders/list', data: arg }, readSliderLists);
 
-// `_Ignored`: some callers still name an answer type; whatever they name, the rows are read as ContentPage.
-export const getContentPages = <_Ignored = never>(arg: TypeParams & PageParams): Promise<Paged<ContentPage>> =>
+export const getContentPages = (arg: TypeParams & PageParams): Promise<Paged<ContentPage>> =>
   send({ url: '/package/pages/' + pathSegment(arg.type), data: arg }, list(readContentPage));
 
 /** The first news of the server's list, as the home tab asks for them (page and per_page only). */
 export const getLatestNews = (arg: PageParams): Promise<Paged<ContentPage>> => send({ url: '/package/pages/news', data: arg }, list(readContentPage));
 
-// `_Ignored`: see getContentPages.
-export const getAnnouncements = <_Ignored = never>(arg: PageParams = {}): Promise<Paged<Announcement>> =>
+export const getAnnouncements = (arg: PageParams = {}): Promise<Paged<Announcement>> =>
   send({ url: '/base/user/announcements', data: arg }, list(readAnnouncement));
 
 /** The unread counts stand at the top level of the answer, not under data. */
