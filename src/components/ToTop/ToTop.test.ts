@@ -58,4 +58,14 @@ describe('ToTop', () => {
     expect(html).toContain('src="/static/images/top_scroll.png"');
     expect(html).toMatch(/class="to-top"[^>]*style="opacity:0\.5;?"/);
   });
+
+  it.each([
+    [0, 'to-top to-top--hidden'],
+    [800, 'to-top to-top--hidden'],
+    [801, 'to-top'],
+  ])('scrolled to %i from 800, the button has the classes "%s" (hidden takes no taps)', async (scrollTop, classes) => {
+    boot();
+    const html = await renderToString(createSSRApp({ render: () => h(ToTopView, { scrollTop, start_height: 800 }) }));
+    expect(html.match(/<div class="([^"]*)"/)?.[1]).toBe(classes);
+  });
 });
