@@ -12,15 +12,16 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The home tab's screen class and view, which the app fetches as soon as it starts.
 const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 
-// Budgets in gzip bytes: the figures measured once the icon font and the filter panels' calendar
-// left the first paint, with about 2% of room for ordinary growth.
-/** The entry script and its static imports (Vue, the shell, the runtime, the function APIs). */
-const FIRST_LOAD_JS_BUDGET = 57_400;
-/** The page's render-blocking stylesheet; it carried Vant's 34 KB icon font until it became a file. */
-const FIRST_LOAD_CSS_BUDGET = 9_000;
-/** The home tab's own chunks (screen and view); its calendar now loads with the time panel. */
-const HOME_TAB_JS_BUDGET = 11_000;
-const HOME_TAB_CSS_BUDGET = 1_900;
+// Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
+// first paint plus about 2% of room, so growth shows up here rather than on a phone.
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB). */
+const FIRST_LOAD_JS_BUDGET = 56_500;
+/** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
+const FIRST_LOAD_CSS_BUDGET = 9_100;
+/** The home tab's screen and view, fetched at start; the calendar left with the time panel (12.6 kB, was 24.3). */
+const HOME_TAB_JS_BUDGET = 12_900;
+/** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
+const HOME_TAB_CSS_BUDGET = 1_850;
 
 // Libraries that must load on demand, by the one screen or panel that needs them.
 const HEAVY = [
