@@ -60,12 +60,12 @@ describe('ToTop', () => {
   });
 
   it.each([
-    [0, 'to-top to-top--hidden'],
-    [800, 'to-top to-top--hidden'],
-    [801, 'to-top'],
-  ])('scrolled to %i from 800, the button has the classes "%s" (hidden takes no taps)', async (scrollTop, classes) => {
+    [0, 'opacity:0;visibility:hidden;'],
+    [800, 'opacity:0;visibility:hidden;'],
+    [810, 'opacity:0.2;'],
+  ])('scrolled to %i from 800, the button is drawn with "%s" (hidden, it takes no taps)', async (scrollTop, style) => {
     boot();
     const html = await renderToString(createSSRApp({ render: () => h(ToTopView, { scrollTop, start_height: 800 }) }));
-    expect(html.match(/<div class="([^"]*)"/)?.[1]).toBe(classes);
+    expect(html.match(/<div class="to-top" style="([^"]*)"/)?.[1]).toBe(style);
   });
 });
