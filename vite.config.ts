@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -26,12 +28,45 @@ function demoWorker(enabled: boolean): Plugin {
   };
 }
 
+const VANT_ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
+const INLINE_FONT = /url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)\s*format\(["']woff2["']\)(\s*,\s*url\([^)]*\)\s*format\(["']woff["']\))?/;
+const FONT_DIR = fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url));
+
+// Vant's icon stylesheet carries its whole icon font inline (34 KB), so every page waited for it
+// before drawing. The font becomes a file of its own that a browser fetches only when a Vant glyph
+// shows (the app draws its own icons); the third-party fallback address goes too.
+function vantIconFontFile(): Plugin {
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id.split('?')[0])) return null;
+      const found = INLINE_FONT.exec(code);
+      if (!found) {
+        this.warn('the icon font is no longer inlined where it was: the first paint may carry it again');
+        return null;
+      }
+      const font = Buffer.from(found[1], 'base64');
+      // One folder per font, so a Vant upgrade never meets the file of the previous one.
+      const file = join(FONT_DIR, createHash('sha256').update(font).digest('hex').slice(0, 12), 'vant-icon.woff2');
+      if (!existsSync(file)) {
+        mkdirSync(dirname(file), { recursive: true });
+        // Written aside and moved in, so a build running at the same time never reads half a font.
+        writeFileSync(`${file}.${process.pid}`, font);
+        renameSync(`${file}.${process.pid}`, file);
+      }
+      const url = relative(dirname(id.split('?')[0]), file).split(sep).join('/');
+      return { code: code.replace(found[0], `url("${url}") format("woff2")`), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVER_BASE;
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoWorker(demo)],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

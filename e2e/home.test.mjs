@@ -12,7 +12,7 @@ async function openTab(page, open, title) {
   await open();
   await expectRows(page, (titles) => assert.ok(titles.length > 0));
   await home(page).locator('.home__tab', { hasText: title }).click();
-  await eventually(async () => assert.ok(await home(page).locator('.home__filter-bar').isVisible()));
+  await eventually(async () => assert.ok(await home(page).locator('.filter-panels__bar').isVisible()));
 }
 
 test('the home tab lists the activities of the located city', async ({ page, open }) => {
@@ -26,28 +26,28 @@ test('the home tab lists the activities of the located city', async ({ page, ope
 
 test('filters a category by a day from the calendar and by a price', async ({ page, open }) => {
   await openTab(page, open, '非遗体验');
-  await home(page).locator('.home__filter', { hasText: '活动时间' }).click();
+  await home(page).locator('.filter-panels__filter', { hasText: '活动时间' }).click();
   const january = home(page).locator('.van-calendar__month', { hasText: '2027年1月' });
   const day10 = january.locator('.van-calendar__day').filter({ hasText: /^\s*10/ }).first();
   await day10.scrollIntoViewIfNeeded();
   assert.match(await day10.innerText(), /初三/);
   await day10.click();
-  await home(page).locator('.home__panel-confirm').click();
-  await eventually(async () => assert.ok(await home(page).locator('.home__filter', { hasText: '2027-01-10' }).isVisible()));
+  await home(page).locator('.filter-panels__confirm').click();
+  await eventually(async () => assert.ok(await home(page).locator('.filter-panels__filter', { hasText: '2027-01-10' }).isVisible()));
   await expectRows(page, (titles) => assert.deepEqual(titles, ['木版水印：宋画小品拓印']));
 
-  await home(page).locator('.home__filter', { hasText: '活动价格' }).click();
-  await home(page).locator('.home__price', { hasText: '100-300元' }).click();
-  await home(page).locator('.home__panel-confirm').click();
+  await home(page).locator('.filter-panels__filter', { hasText: '活动价格' }).click();
+  await home(page).locator('.filter-panels__price', { hasText: '100-300元' }).click();
+  await home(page).locator('.filter-panels__confirm').click();
   await expectRows(page, (titles) => assert.deepEqual(titles, []));
   await eventually(async () => assert.equal(await home(page).locator('.home__footer').innerText(), '没有更多了'));
 
-  await home(page).locator('.home__filter', { hasText: '100-300元' }).click();
-  await home(page).locator('.home__price', { hasText: '0-100元' }).click();
-  await home(page).locator('.home__panel-confirm').click();
+  await home(page).locator('.filter-panels__filter', { hasText: '100-300元' }).click();
+  await home(page).locator('.filter-panels__price', { hasText: '0-100元' }).click();
+  await home(page).locator('.filter-panels__confirm').click();
   await expectRows(page, (titles) => assert.deepEqual(titles, ['木版水印：宋画小品拓印']));
 
-  await home(page).locator('.home__filter', { hasText: '综合排序' }).click();
+  await home(page).locator('.filter-panels__filter', { hasText: '综合排序' }).click();
   await expectRows(page, (titles) => assert.ok(titles.length > 1 && titles.includes('杭绣体验课：一针一线绣梅花')));
 });
 

@@ -58,4 +58,14 @@ describe('ToTop', () => {
     expect(html).toContain('src="/static/images/top_scroll.png"');
     expect(html).toMatch(/class="to-top"[^>]*style="opacity:0\.5;?"/);
   });
+
+  it.each([
+    [0, 'opacity:0;visibility:hidden;'],
+    [800, 'opacity:0;visibility:hidden;'],
+    [810, 'opacity:0.2;'],
+  ])('scrolled to %i from 800, the button is drawn with "%s" (hidden, it takes no taps)', async (scrollTop, style) => {
+    boot();
+    const html = await renderToString(createSSRApp({ render: () => h(ToTopView, { scrollTop, start_height: 800 }) }));
+    expect(html.match(/<div class="to-top" style="([^"]*)"/)?.[1]).toBe(style);
+  });
 });

@@ -1,0 +1,141 @@
+// The first-load budget: builds the app once, reads the built index.html and sums (gzip) the
+// scripts and stylesheets a phone must fetch before the home tab can draw. A change that makes
+// the first load heavier fails here, with the figure and its budget.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The home tab's screen class and view, which the app fetches as soon as it starts.
+const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
+
+// Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
+// first paint plus about 2% of room, so growth shows up here rather than on a phone.
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB). */
+const FIRST_LOAD_JS_BUDGET = 56_500;
+/** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
+const FIRST_LOAD_CSS_BUDGET = 9_100;
+/** The home tab's screen and view, fetched at start; the calendar left with the time panel (12.6 kB, was 24.3). */
+const HOME_TAB_JS_BUDGET = 12_900;
+/** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
+const HOME_TAB_CSS_BUDGET = 1_850;
+
+// Libraries that must load on demand, by the one screen or panel that needs them.
+const HEAVY = [
+  ['pinyin-pro', /node_modules\/pinyin-pro\//],
+  ['qrcode', /node_modules\/qrcode\//],
+  ['the lunar table', /src\/utils\/lunar\.ts$/],
+  ['the calendar', /node_modules\/vant\/es\/calendar\//],
+  ['the demo server', /node_modules\/msw\//],
+];
+
+/** Built chunks by file name: their static imports, their stylesheets and the modules inside. */
+function chunkRecorder(chunks) {
+  return {
+    name: 'size-chunk-recorder',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        chunks.set(out.fileName, {
+          imports: out.imports,
+          css: [...(out.viteMetadata?.importedCss ?? [])],
+          modules: out.moduleIds.map((id) => id.split('?')[0].replaceAll('\\', '/')),
+          facade: out.facadeModuleId?.replaceAll('\\', '/') ?? null,
+        });
+      }
+    },
+  };
+}
+
+/** What index.html asks for before the page runs: module scripts, preloads and stylesheets. */
+export function pageLoads(html) {
+  const attr = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]+)"`))?.[1];
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  const scripts = [];
+  const styles = [];
+  for (const tag of tags) {
+    if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src')) scripts.push(attr(tag, 'src'));
+    else if (tag.startsWith('<link') && attr(tag, 'rel') === 'modulepreload') scripts.push(attr(tag, 'href'));
+    else if (tag.startsWith('<link') && attr(tag, 'rel') === 'stylesheet') styles.push(attr(tag, 'href'));
+  }
+  const local = (href) => posix.normalize(href.replace(/^\.?\//, ''));
+  return { scripts: scripts.map(local), styles: styles.map(local) };
+}
+
+/** The chunks `roots` load by static import, roots included. */
+function staticClosure(roots, chunks) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !chunks.has(file)) return;
+    seen.add(file);
+    for (const next of chunks.get(file).imports) visit(next);
+  };
+  roots.forEach(visit);
+  return seen;
+}
+
+const gzipSize = (outDir, file) => gzipSync(readFileSync(join(outDir, file))).length;
+const sum = (outDir, files) => [...files].reduce((total, f) => total + gzipSize(outDir, f), 0);
+const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'tingyuhui-size-'));
+  const chunks = new Map();
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      plugins: [chunkRecorder(chunks)],
+      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    });
+
+    const page = pageLoads(readFileSync(join(outDir, 'index.html'), 'utf8'));
+    if (!page.scripts.length || !page.styles.length) throw new Error(`index.html names no entry script or no stylesheet: ${JSON.stringify(page)}`);
+    const firstJs = staticClosure(page.scripts, chunks);
+    if (firstJs.size < page.scripts.length) throw new Error(`index.html loads scripts the build did not make: ${page.scripts.join(', ')}`);
+    const firstCss = new Set([...page.styles, ...[...firstJs].flatMap((f) => chunks.get(f).css)]);
+
+    const homeEntries = HOME_TAB.map((src) => {
+      const file = [...chunks].find(([, c]) => c.facade === `${ROOT.replaceAll('\\', '/')}/${src}`)?.[0];
+      if (!file) throw new Error(`no chunk of its own holds ${src}`);
+      return file;
+    });
+    const homeJs = [...staticClosure(homeEntries, chunks)].filter((f) => !firstJs.has(f));
+    const homeCss = new Set(homeJs.flatMap((f) => chunks.get(f).css).filter((f) => !firstCss.has(f)));
+
+    const figures = [
+      ['first-load JS', sum(outDir, firstJs), FIRST_LOAD_JS_BUDGET, firstJs],
+      ['first-load CSS', sum(outDir, firstCss), FIRST_LOAD_CSS_BUDGET, firstCss],
+      ['home tab JS', sum(outDir, homeJs), HOME_TAB_JS_BUDGET, homeJs],
+      ['home tab CSS', sum(outDir, homeCss), HOME_TAB_CSS_BUDGET, homeCss],
+    ];
+    const faults = [];
+    for (const [name, size, budget, files] of figures) {
+      console.log(`${name.padEnd(18)} ${kB(size).padStart(10)} gzip   budget ${kB(budget)}`);
+      if (size > budget) faults.push(`${name} is ${kB(size)} gzip, over its budget of ${kB(budget)} (${[...files].join(', ')})`);
+    }
+    for (const file of [...firstJs, ...homeJs]) {
+      for (const [name, pattern] of HEAVY) {
+        const inside = chunks.get(file).modules.find((m) => pattern.test(m));
+        if (inside) faults.push(`${name} is in ${file}, which the first paint loads (${inside})`);
+      }
+    }
+    if (faults.length) {
+      console.error(`\nsize check failed:\n- ${faults.join('\n- ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error('size check failed:', e instanceof Error ? e.message : e);
+    process.exitCode = 1;
+  });
+}

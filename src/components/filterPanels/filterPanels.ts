@@ -1,0 +1,50 @@
+// What the filter panels (time with its calendar, price, "综合排序") need of the screen that
+// shows them: its filter fields and handlers. The home tab has them; the calendar and channel
+// screens take the same panels.
+import { ref, type Ref } from 'vue';
+
+export type FilterPanel = '' | 'time' | 'price';
+
+export interface PriceOption {
+  name: string;
+  price_type_id: number | string;
+}
+
+/** What the time panel's calendar tells the screen. */
+export interface CalendarControl {
+  getCurrentDate(): { fulldate: string };
+}
+
+export interface FilterData {
+  /** The open panel. */
+  sort: FilterPanel;
+  /** The applied choices: a day "YYYY-MM-DD" or "", an index into priceList or -1. */
+  sortVal: { time: string; price: number };
+  priceList: PriceOption[];
+  info: { lunar: boolean };
+}
+
+export interface FilterScreen {
+  readonly data: FilterData;
+  toggleSort(panel: 'time' | 'price'): void;
+  onPrice(index: number): void;
+  onPanelReset(): void;
+  onReset(): void;
+  onFilConfirm(): void;
+  onMask(): void;
+  attachCalendar(control: CalendarControl | null): void;
+}
+
+// The time panel's current day, by screen: what its calendar shows chosen (today until the user
+// taps another). Kept beside the screen, so a day tapped and not yet confirmed survives the
+// panels leaving the page with a tab switch.
+const chosenDays = new WeakMap<FilterScreen, Ref<Date>>();
+
+export function chosenDayOf(screen: FilterScreen): Ref<Date> {
+  let day = chosenDays.get(screen);
+  if (!day) {
+    day = ref(new Date());
+    chosenDays.set(screen, day);
+  }
+  return day;
+}
