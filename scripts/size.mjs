@@ -18,8 +18,8 @@ const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 const FIRST_LOAD_JS_BUDGET = 56_500;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
 const FIRST_LOAD_CSS_BUDGET = 9_100;
-/** The home tab's screen and view, fetched at start; the calendar left with the time panel (12.6 kB, was 24.3). */
-const HOME_TAB_JS_BUDGET = 12_900;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (14.4). */
+const HOME_TAB_JS_BUDGET = 14_700;
 /** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
 const HOME_TAB_CSS_BUDGET = 1_850;
 

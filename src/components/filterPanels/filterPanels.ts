@@ -2,13 +2,9 @@
 // shows them: its filter fields and handlers. The home tab has them; the calendar and channel
 // screens take the same panels.
 import { ref, type Ref } from 'vue';
+import type { PriceOption } from '@/types/areas';
 
 export type FilterPanel = '' | 'time' | 'price';
-
-export interface PriceOption {
-  name: string;
-  price_type_id: number | string;
-}
 
 /** What the time panel's calendar tells the screen. */
 export interface CalendarControl {

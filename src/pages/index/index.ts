@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { ACTIVITY_DETAIL_ROUTE, ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, LOCATION_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
+import type { CalendarControl, FilterPanel } from '@/components/filterPanels/filterPanels';
 import { ListScreen } from '@/runtime/ListScreen';
 import { swallowExpected } from '@/utils/errors';
 import type { City, LatLng, PriceOption } from '@/types/areas';
@@ -24,8 +25,6 @@ export interface CategoryTab {
   icon?: string;
 }
 
-export type FilterPanel = '' | 'time' | 'price';
-
 export interface HomeData {
   city: City;
   search: string;
@@ -43,11 +42,6 @@ export interface HomeData {
   upSwipe: boolean;
   historyScrollTop: number;
   bannerHeight: number;
-}
-
-/** What the time panel's calendar tells the screen. */
-export interface CalendarControl {
-  getCurrentDate(): { fulldate: string };
 }
 
 const HOME_TAB: CategoryTab = { title: '首页', id: 0 };
