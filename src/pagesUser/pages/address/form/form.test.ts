@@ -73,6 +73,9 @@ describe('address form: a new address', () => {
     expect(platform.loading.visible).toBe(false);
     expect(form.data.showArea).toBe(true);
     expect(form.pickerValue).toBeUndefined();
+    // A district is a leaf: the picker finishes there instead of opening an empty level.
+    const hangzhou = form.data.area.find((p) => p.id === 330000)?.children?.find((c) => c.id === 330100);
+    expect(hangzhou?.children?.[0]).toEqual({ id: 330101, name: '上城区' });
   });
 
   it.each([

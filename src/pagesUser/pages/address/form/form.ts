@@ -32,6 +32,11 @@ export interface PickedRegion {
   value: number | string;
 }
 
+/** The tree with every empty list of children left out: a district is a leaf, not a level with nothing in it. */
+export function leafy(nodes: Area[]): Area[] {
+  return nodes.map(({ children, ...node }) => (children?.length ? { ...node, children: leafy(children) } : node));
+}
+
 /** A phone number as typed: digits only, at most 11 of them. */
 export function cleanMobile(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, MOBILE_MAX_DIGITS);
@@ -103,7 +108,8 @@ export default class AddressFormScreen extends Screen<AddressFormData> {
     // the tree is in (the request layer hides it on the answer, good or bad).
     this.$loading('加载中...', true, false);
     const res = await answer;
-    this.data.area = res.data;
+    // The picker would open an empty level below a node whose list of children is empty.
+    this.data.area = leafy(res.data);
     if (res.data.length) this.data.showArea = true;
   }
 
