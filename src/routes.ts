@@ -146,6 +146,8 @@ export const GOOD_LIST_ROUTE: AppRoute = '/pagesMall/pages/goodList/goodList';
 export const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';
 export const WEB_VIEW_ROUTE: AppRoute = '/pagesBase/pages/webView/webView';
 export const CONTENT_PAGE_ROUTE: AppRoute = '/pagesBase/pages/page/page';
+export const MESSAGE_DETAILS_ROUTE: AppRoute = '/pagesBase/pages/message/details/details';
+export const ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/order/details/details';
 
 export interface TabItem {
   index: number;
