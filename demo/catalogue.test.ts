@@ -30,6 +30,10 @@ const reads: [string, () => Promise<{ data?: unknown }>][] = [
   ['getRefundReasons', () => api.getRefundReasons()],
   ['getRefundDetail', () => api.getRefundDetail({ type: 'default', id: 981 })],
   ['getActivityFilter', () => api.getActivityFilter()],
+  ['getNotifications', () => api.getNotifications({ page: 1, per_page: 12, type: 'order', 'filter[type]': api.ORDER_NOTIFY })],
+  ['getSinglePage', () => api.getSinglePage('intr')],
+  ['getArticle', () => api.getArticle({ type: 'help', id: '101' })],
+  ['getNewsCategories', () => api.getNewsCategories()],
 ];
 
 const writes: [string, () => Promise<unknown>][] = [
@@ -50,6 +54,7 @@ const writes: [string, () => Promise<unknown>][] = [
   ['payOrder', () => api.payOrder({ platform: 'wallet', order_no: 'none', pay_password: '000000' })],
   ['submitRealName', () => api.submitRealName({ real_name: '林汀', phone: '13800138000', no: '330102199001011234', imgs: ['/uploads/a.png', '/uploads/b.png'] })],
   ['updateOrderAddress', () => api.updateOrderAddress({ type: 'default', order_id: 908, address_id: 2 })],
+  ['markNotificationRead', () => api.markNotificationRead(801)],
 ];
 
 describe('the demo server', () => {
