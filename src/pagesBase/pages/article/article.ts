@@ -1,6 +1,7 @@
 import { Screen } from '@/runtime/Screen';
 import type { ContentPage } from '@/types/content';
-import { getArticle, isContentType, isPlainId } from '@/utils/catalogue';
+import { isPlainId } from '@/utils/catalogue';
+import { getArticle, isContentType } from '@/utils/catalogue/contentScreens';
 
 export interface ArticleData {
   /** The whole article once it came, its video resolved. */

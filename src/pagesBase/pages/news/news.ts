@@ -1,7 +1,8 @@
 import { ARTICLE_ROUTE } from '@/routes';
 import { ListScreen } from '@/runtime/ListScreen';
 import type { ContentPage } from '@/types/content';
-import { getContentPages, getNewsCategories } from '@/utils/catalogue';
+import { getContentPages } from '@/utils/catalogue';
+import { getNewsCategories } from '@/utils/catalogue/contentScreens';
 import { swallowExpected } from '@/utils/errors';
 import { placeholderCoverImage } from '@/utils/pictures';
 

@@ -1,5 +1,6 @@
 import { Screen } from '@/runtime/Screen';
-import { getSinglePage, isContentType, isPlainId } from '@/utils/catalogue';
+import { isPlainId } from '@/utils/catalogue';
+import { getSinglePage, isContentType } from '@/utils/catalogue/contentScreens';
 
 export interface SinglePageData {
   content: string;

@@ -4,7 +4,7 @@ import { server } from '@demo/node';
 import { MESSAGE_DETAILS_ROUTE } from '@/routes';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import type { Announcement, Notification } from '@/types/content';
-import { ORDER_NOTIFY, SYSTEM_NOTIFY } from '@/utils/catalogue';
+import { ORDER_NOTIFY, SYSTEM_NOTIFY } from '@/utils/catalogue/contentScreens';
 import MessageListScreen, { MARKS_DROP_MS } from './details';
 
 const FAIL = { status_code: 500, message: '服务器开小差了' };

@@ -1,7 +1,8 @@
 import { ARTICLE_ROUTE, ORDER_DETAILS_ROUTE } from '@/routes';
 import { ListScreen } from '@/runtime/ListScreen';
 import type { Announcement, Notification } from '@/types/content';
-import { getAnnouncements, getNotifications, markNotificationRead, ORDER_NOTIFY, SYSTEM_NOTIFY } from '@/utils/catalogue';
+import { getAnnouncements } from '@/utils/catalogue';
+import { getNotifications, markNotificationRead, ORDER_NOTIFY, SYSTEM_NOTIFY } from '@/utils/catalogue/contentScreens';
 import { isExpected } from '@/utils/errors';
 
 /** How long the unread marks of a page of announcements stay up after it arrived. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { MESSAGE_ROUTE } from '@/routes';
 import { boot, flush, useFakeClock } from '@/testing/harness';
-import { ORDER_NOTIFY } from '@/utils/catalogue';
+import { ORDER_NOTIFY } from '@/utils/catalogue/contentScreens';
 import type MessageListScreen from '../details/details';
 import type MessageCentreScreen from './index';
 

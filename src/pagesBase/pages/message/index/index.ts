@@ -1,7 +1,7 @@
 import { MESSAGE_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
-import { getNotificationSummary, ORDER_NOTIFY } from '@/utils/catalogue';
-import { orderMessagePicture, systemMessagePicture } from '../pictures';
+import { getNotificationSummary } from '@/utils/catalogue';
+import { ORDER_NOTIFY } from '@/utils/catalogue/contentScreens';
 
 /** One entry of the centre as the last summary gave it; empty until one came. */
 export interface MessageEntry {
@@ -21,15 +21,14 @@ export interface EntryRow {
   kind: MessageKind;
   title: string;
   line: string;
-  picture: string;
   /** The unread count on the picture; null shows no badge. */
   badge: number | null;
   latest: string;
 }
 
-const ENTRIES: Record<MessageKind, Pick<EntryRow, 'title' | 'line' | 'picture'>> = {
-  system: { title: '系统消息', line: '系统平台公告通知', picture: systemMessagePicture },
-  order: { title: '订单消息', line: '订单状态随时掌握', picture: orderMessagePicture },
+const ENTRIES: Record<MessageKind, Pick<EntryRow, 'title' | 'line'>> = {
+  system: { title: '系统消息', line: '系统平台公告通知' },
+  order: { title: '订单消息', line: '订单状态随时掌握' },
 };
 
 export default class MessageCentreScreen extends Screen<MessageCentreData> {
