@@ -80,5 +80,6 @@ function baseSeed(): BaseState {
 }
 
 export function seed(): DemoState {
-  return { ...baseSeed(), ...mallSeed(), ...contentSeed(), ...accountSeed() };
+  const mall = mallSeed();
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed() };
 }

@@ -153,6 +153,8 @@ export const MALL_CLASS_ROUTE: AppRoute = '/pagesMall/pages/class/class';
 export const NEW_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/new/new';
 export const HOT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/hot/hot';
 export const POINT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/point/point';
+export const MESSAGE_DETAILS_ROUTE: AppRoute = '/pagesBase/pages/message/details/details';
+export const ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/order/details/details';
 
 export interface TabItem {
   index: number;

@@ -99,6 +99,8 @@ export interface Device {
   appVersion(): string;
   model(): string;
   windowInfo(): WindowInfo;
+  /** Where the app itself is served from ("https://m.example.com"); a page of it could read the app's storage. */
+  appOrigin(): string;
 }
 
 export interface AppLifecycle {

@@ -15,6 +15,8 @@ export interface TestPlatformOptions {
   platform?: string;
   appVersion?: string;
   model?: string;
+  /** The app's own origin; the demo server's by default. */
+  appOrigin?: string;
   safeAreaBottom?: number;
   launchArguments?: string;
   launchQuery?: Record<string, string>;
@@ -119,6 +121,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       platform: () => options.platform ?? 'web',
       appVersion: () => options.appVersion ?? '0.0.6',
       model: () => options.model ?? 'Test Phone',
+      appOrigin: () => options.appOrigin ?? 'http://localhost',
       windowInfo: () => ({ ...windowInfo, safeAreaInsets: { ...insets } }),
     },
     lifecycle: {
