@@ -1,5 +1,5 @@
 import { createFetchHttp } from '../web/http';
-import type { ModalOptions, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
+import type { ModalOptions, PaymentRequest, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
 
 // A scripted platform for headless tests: records what the app showed and answers dialogs
 // as the test says. Requests go through fetch, so the demo server's handlers answer them.
@@ -35,6 +35,13 @@ export interface TestPlatform extends Platform {
   positions: (Position | string)[];
   locationServiceOn: boolean;
   permissionSettingsOpened: number;
+  /** What the app handed to the payment service, in order. */
+  payments: PaymentRequest[];
+  /**
+   * The next outcomes of the payment service: an errMsg, or a promise of one (a payment page the
+   * test closes later; a rejected promise is a service that failed). None left: a failure.
+   */
+  paymentAnswers: (string | Promise<string>)[];
   store: Map<string, string>;
   launch: { args: string; query: Record<string, string> };
   fireShow(): void;
@@ -61,6 +68,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     positions: [],
     locationServiceOn: true,
     permissionSettingsOpened: 0,
+    payments: [],
+    paymentAnswers: [],
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
     fireShow: () => showListeners.forEach((l) => l()),
@@ -126,6 +135,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       },
       serviceEnabled: async () => p.locationServiceOn,
       openPermissionSettings: async () => void (p.permissionSettingsOpened += 1),
+    },
+    payment: {
+      requestPayment: async (request) => {
+        p.payments.push(request);
+        const next = p.paymentAnswers.length ? p.paymentAnswers.shift()! : 'requestPayment:fail no outcome scripted';
+        return { errMsg: await next };
+      },
     },
   };
   return p;

@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Feedback, Payment, Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
 import { createFetchHttp } from './http';
@@ -6,6 +6,11 @@ import { createWebLifecycle } from './lifecycle';
 import { createWebLocation } from './location';
 import { createWebChat, createWebInstaller } from './standins';
 import { createLocalStorage } from './storage';
+
+/** The payment stand-in, fetched on the first payment: most visits never pay. */
+function lazyPayment(ask: Feedback['showModal']): Payment {
+  return { requestPayment: (request) => import('./payment').then((m) => m.createWebPayment(ask).requestPayment(request)) };
+}
 
 /** Device services of the browser build. Read the address before the shell rewrites it. */
 export function createWebPlatform(): Platform {
@@ -19,5 +24,6 @@ export function createWebPlatform(): Platform {
     installer: createWebInstaller(),
     chat: createWebChat(feedback.showModal),
     location: createWebLocation(undefined, feedback.showModal),
+    payment: lazyPayment(feedback.showModal),
   };
 }
