@@ -148,6 +148,7 @@ export const WEB_VIEW_ROUTE: AppRoute = '/pagesBase/pages/webView/webView';
 export const CONTENT_PAGE_ROUTE: AppRoute = '/pagesBase/pages/page/page';
 export const ADDRESS_LIST_ROUTE: AppRoute = '/pagesUser/pages/address/list/list';
 export const ADDRESS_FORM_ROUTE: AppRoute = '/pagesUser/pages/address/form/form';
+export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/payPwd';
 
 export interface TabItem {
   index: number;
