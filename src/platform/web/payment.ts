@@ -60,8 +60,10 @@ function chooseOutcome(provider: PaymentProvider, trade: DemoTrade): Promise<Cho
           {
             class: 'payment-standin',
             show: show.value,
+            // Vant hides the sheet before it reports the chosen action (a tick later): a choice
+            // must not pass for a dismissal.
             'onUpdate:show': (v: boolean) => {
-              if (!v) settle('cancel');
+              if (!v) setTimeout(() => settle('cancel'), 0);
             },
             title: '模拟' + name,
             actions: [{ name: '支付成功' }, { name: '支付失败', color: '#ee0a24' }],
