@@ -4,6 +4,10 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import type { Feedback, Payment, PaymentOutcome, PaymentProvider, PaymentRequest } from '../types';
+import './payment.css';
+
+// Above the app's loading overlay (2500), which stays up while the provider's page is shown.
+const STANDIN_Z_INDEX = 2600;
 
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
 
@@ -59,6 +63,8 @@ function chooseOutcome(provider: PaymentProvider, trade: DemoTrade): Promise<Cho
           ActionSheet,
           {
             class: 'payment-standin',
+            overlayClass: 'payment-standin__overlay',
+            zIndex: STANDIN_Z_INDEX,
             show: show.value,
             // Vant hides the sheet before it reports the chosen action (a tick later): a choice
             // must not pass for a dismissal.
