@@ -4,10 +4,28 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import type { Feedback, Payment, PaymentOutcome, PaymentProvider, PaymentRequest } from '../types';
-import './payment.css';
 
 // Above the app's loading overlay (2500), which stays up while the provider's page is shown.
 const STANDIN_Z_INDEX = 2600;
+
+/*
+ * The app blocks touches under its "支付中···" overlay while the provider's page is up. On a
+ * phone that page lies above the app; here the stand-in is that page, so it takes taps. Written
+ * by this module rather than a stylesheet of its own, so the first load names no extra file.
+ */
+const STANDIN_STYLE = `
+.van-toast--unclickable .payment-standin,
+.van-toast--unclickable .payment-standin *,
+.van-toast--unclickable .payment-standin__overlay { pointer-events: auto; }
+.payment-standin__order { margin-top: 8px; font-size: 16px; color: #333; }`;
+
+function addStyleOnce(): void {
+  if (document.getElementById('payment-standin-style')) return;
+  const style = document.createElement('style');
+  style.id = 'payment-standin-style';
+  style.textContent = STANDIN_STYLE;
+  document.head.appendChild(style);
+}
 
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
 
@@ -44,6 +62,7 @@ export function demoTradeOf(info: unknown, pageOrigin: string): DemoTrade | null
 }
 
 function chooseOutcome(provider: PaymentProvider, trade: DemoTrade): Promise<Choice> {
+  addStyleOnce();
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
