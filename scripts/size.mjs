@@ -89,7 +89,7 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 function screenFiles() {
   let count = 0;
   for (const dir of ['pages', 'pagesBase', 'pagesMall', 'pagesUser']) {
-    let names = [];
+    let names;
     try {
       names = readdirSync(join(ROOT, 'src', dir), { recursive: true });
     } catch {

@@ -155,6 +155,7 @@ export const HOT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/hot/hot';
 export const POINT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/point/point';
 export const MESSAGE_DETAILS_ROUTE: AppRoute = '/pagesBase/pages/message/details/details';
 export const ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/order/details/details';
+export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/payPwd';
 
 export interface TabItem {
   index: number;

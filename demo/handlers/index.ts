@@ -8,6 +8,7 @@ import { accountHandlers } from './account';
 import { contentHandlers } from './content';
 import { invitationHandlers } from './invitation';
 import { contentMediaHandlers } from './contentMedia';
+import { payPasswordHandlers } from './payPassword';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -16,4 +17,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...invitationHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...appImageHandlers, noSuchPath];
