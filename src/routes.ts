@@ -156,6 +156,11 @@ export const POINT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/point/poin
 export const MESSAGE_DETAILS_ROUTE: AppRoute = '/pagesBase/pages/message/details/details';
 export const ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/order/details/details';
 export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/payPwd';
+export const CART_ROUTE: AppRoute = '/pages/cart/cart';
+export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
+export const GROUP_ORDER_ROUTE: AppRoute = '/pagesMall/pages/order/group/group';
+export const EVALUATE_LIST_ROUTE: AppRoute = '/pagesMall/pages/evaluate/list/list';
+export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';
 
 export interface TabItem {
   index: number;
