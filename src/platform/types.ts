@@ -197,6 +197,26 @@ export interface Payment {
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>;
 }
 
+/** One video and the still picture shown until it plays. */
+export interface VideoSource {
+  src: string;
+  poster: string;
+  /** Told when the video starts and stops playing (a swiper holds still meanwhile). */
+  onPlayingChange?: (playing: boolean) => void;
+}
+
+export interface VideoHandle {
+  /** Stops the video where it stands. */
+  pause(): void;
+  /** Takes the player away again. */
+  destroy(): void;
+}
+
+export interface VideoPlayer {
+  /** Puts a player of the video into `host`, at the host's size; resolves once it stands there. */
+  mount(host: HTMLElement, source: VideoSource): Promise<VideoHandle>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -210,4 +230,5 @@ export interface Platform {
   share: Share;
   album: Album;
   payment: Payment;
+  video: VideoPlayer;
 }

@@ -1,5 +1,5 @@
 import { createFetchHttp } from '../web/http';
-import type { ModalOptions, PaymentRequest, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
+import type { ModalOptions, PaymentRequest, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, VideoSource, WindowInfo } from '../types';
 
 // A scripted platform for headless tests: records what the app showed and answers dialogs
 // as the test says. Requests go through fetch, so the demo server's handlers answer them.
@@ -57,10 +57,17 @@ export interface TestPlatform extends Platform {
    * test closes later; a rejected promise is a service that failed). None left: a failure.
    */
   paymentAnswers: (string | Promise<string>)[];
+  /** Every video put on a page, in order, with what became of its player. */
+  videos: TestVideo[];
   store: Map<string, string>;
   launch: { args: string; query: Record<string, string> };
   fireShow(): void;
   lastToast(): ShownToast | undefined;
+}
+
+export interface TestVideo extends VideoSource {
+  paused: number;
+  destroyed: boolean;
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -90,6 +97,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     refuseAlbum: false,
     payments: [],
     paymentAnswers: [],
+    videos: [],
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
     fireShow: () => showListeners.forEach((l) => l()),
@@ -179,6 +187,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         p.payments.push(request);
         const next = p.paymentAnswers.length ? p.paymentAnswers.shift()! : 'requestPayment:fail no outcome scripted';
         return { errMsg: await next };
+      },
+    },
+    video: {
+      mount: async (_host, source) => {
+        const shown: TestVideo = { ...source, paused: 0, destroyed: false };
+        p.videos.push(shown);
+        return { pause: () => void (shown.paused += 1), destroy: () => void (shown.destroyed = true) };
       },
     },
   };

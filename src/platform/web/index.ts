@@ -29,5 +29,7 @@ export function createWebPlatform(): Platform {
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
     payment: lazyPayment(feedback.showModal),
+    // Fetched with the first video a screen shows.
+    video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
   };
 }
