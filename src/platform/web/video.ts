@@ -11,7 +11,7 @@ export function mountVideo(host: HTMLElement, source: VideoSource): VideoHandle 
   video.preload = 'none';
   video.playsInline = true;
   video.setAttribute('webkit-playsinline', '');
-  video.poster = source.poster;
+  video.setAttribute('poster', source.poster);
   video.src = source.src;
   video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background:#000';
   const report = (playing: boolean) => () => source.onPlayingChange?.(playing);
