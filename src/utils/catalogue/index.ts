@@ -20,3 +20,4 @@ export * from './mall/pay';
 export * from './mall/products';
 export * from './mall/refunds';
 export * from './mall/records';
+export * from './auth';
