@@ -153,6 +153,9 @@ export const MALL_CLASS_ROUTE: AppRoute = '/pagesMall/pages/class/class';
 export const NEW_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/new/new';
 export const HOT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/hot/hot';
 export const POINT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/point/point';
+export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
+export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
+export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
 
 export interface TabItem {
   index: number;
