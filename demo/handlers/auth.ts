@@ -42,7 +42,7 @@ export function captchaSvg(code: string): string {
   const hue = (i: number) => [200, 20, 140, 280][i % 4];
   const chars = [...code]
     .map((c, i) => {
-      const x = 30 + i * 45;
+      const x = 22 + i * 44;
       const turn = ((i * 37) % 50) - 25;
       return `<text x="${x}" y="56" font-family="sans-serif" font-size="42" font-weight="bold" fill="hsl(${hue(i)},55%,38%)" transform="rotate(${turn} ${x + 12} 42)">${escapeXml(c)}</text>`;
     })
