@@ -116,10 +116,11 @@ describe('registration screen', () => {
     expect(registrations).toEqual([]);
   });
 
+  // The demo user's code has six characters: only the link's own prefix names it.
   it('registers the whole form, clears the stored invite code and goes back to sign-in once "注册成功" has shown', async () => {
-    const { screen, platform, routes, toasts } = await openRegister(`${REGISTER_ROUTE}?invite_code=from_code_TY202601`);
+    const { screen, platform, routes, toasts } = await openRegister(`${REGISTER_ROUTE}?invite_code=from_code_TY2026`);
     await fillValid(screen);
-    expect(platform.storage.get('invite_code')).toBe('from_code_TY202601');
+    expect(platform.storage.get('invite_code')).toBe('from_code_TY2026');
     const code = screen.data.form.code;
     const done = screen.submit();
     await flush(0);
@@ -131,7 +132,7 @@ describe('registration screen', () => {
         confirm_password: 'tingyu88',
         imgCode: screen.data.form.imgCode,
         code,
-        invite_code: 'from_code_TY202601',
+        invite_code: 'from_code_TY2026',
       },
     ]);
     expect(platform.loading).toMatchObject({ title: '注册中···', visible: false });
@@ -166,15 +167,15 @@ describe('registration screen', () => {
   });
 
   it('keeps the form and the stored invite code after a refused registration', async () => {
-    const { screen, platform, routes, toasts } = await openRegister(`${REGISTER_ROUTE}?invite_code=from_code_TY202601`);
+    const { screen, platform, routes, toasts } = await openRegister(`${REGISTER_ROUTE}?invite_code=from_code_TY2026`);
     await fillValid(screen);
     screen.input('code', '000000');
     platform.toasts.length = 0;
     await screen.submit();
     expect(toasts()).toEqual(['验证码错误或已过期']);
-    expect(screen.data.form).toMatchObject({ phone: NEW_PHONE, code: '000000', invite_code: 'TY202601' });
+    expect(screen.data.form).toMatchObject({ phone: NEW_PHONE, code: '000000', invite_code: 'TY2026' });
     expect(screen.data.submitLoading).toBe(false);
-    expect(platform.storage.get('invite_code')).toBe('from_code_TY202601');
+    expect(platform.storage.get('invite_code')).toBe('from_code_TY2026');
     await flush(BACK_AFTER_REGISTER_MS);
     expect(routes()).toEqual(['pages/index/index', LOGIN, REGISTER]);
   });
