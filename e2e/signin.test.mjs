@@ -25,7 +25,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await expectHash(page, '#//pagesBase/pages/page/page?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&type=tos');
   await page.goBack();
   await expectHash(page, '#//' + LOGIN);
-  assert.equal(await login.locator('.agreement-tick--off').count(), 1);
+  assert.equal(await login.locator('.login__tick--off').count(), 1);
 
   await login.locator('.login__to-register').click();
   await expectHash(page, '#//' + REGISTER);
@@ -57,7 +57,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await register.locator('.register__confirm input').fill('tingyu88');
   await register.locator('.register__submit').click();
   await eventually(async () => assert.equal(await toast(page, '请先阅读并同意协议!').isVisible(), true));
-  await register.locator('.register__agree .agreement-tick').click();
+  await register.locator('.register__tick').click();
   await register.locator('.register__submit').click();
   await eventually(async () => assert.equal(await toast(page, '注册成功').isVisible(), true));
   // Back to the sign-in screen once the toast has run.
@@ -83,7 +83,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await frame(page, HOME).locator('.home__message').waitFor();
   login = await gateToSignIn(page);
   await eventually(async () => assert.equal(await login.locator('.login__phone input').inputValue(), phone));
-  await login.locator('.login__agree .agreement-tick').click();
+  await login.locator('.login__tick').click();
   await login.locator('.login__password input').fill('tingyu88');
   await login.locator('.login__password input').press('Enter');
   await expectHash(page, '#//' + HOME);
@@ -98,7 +98,7 @@ test('a wrong password keeps the user on the sign-in screen with the server mess
   const login = frame(page, LOGIN);
   await eventually(async () => assert.equal(await login.locator('.login__phone input').inputValue(), '13800138000'));
   await login.locator('.login__password input').fill('wrong123');
-  await login.locator('.login__agree .agreement-tick').click();
+  await login.locator('.login__tick').click();
   await login.locator('.login__submit').click();
   await eventually(async () => assert.equal(await toast(page, '手机号或密码错误').isVisible(), true));
   await expectHash(page, '#//' + LOGIN);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getCaptcha, sendSmsCode } from '@/utils/catalogue';
+import { getCaptcha, sendSmsCode } from '@/utils/catalogue/auth';
 import { isExpected } from '@/utils/errors';
 import { isPassword, isPassword2, isPasswordOne, isPoneAvailable } from '@/utils/validation';
 import type { ScreenPart } from './Screen';

@@ -1,4 +1,5 @@
-// Sign-in, registration, captcha pictures and SMS codes.
+// Sign-in, registration, captcha pictures and SMS codes. Imported from here, not through the
+// catalogue's index: the home tab loads the index at start and needs none of these.
 import type { ApiResponse, Done } from '@/types/app';
 import type { Authorization, Captcha, Registration, SmsRequest } from '@/types/auth';
 import { type Read, readRecord, text } from '@/utils/read';

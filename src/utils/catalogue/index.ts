@@ -20,4 +20,3 @@ export * from './mall/pay';
 export * from './mall/products';
 export * from './mall/refunds';
 export * from './mall/records';
-export * from './auth';

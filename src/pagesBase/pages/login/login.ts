@@ -3,7 +3,7 @@ import { CONTENT_PAGE_ROUTE, FORGET_ROUTE, REGISTER_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { getApp } from '@/runtime/context';
 import { Screen } from '@/runtime/Screen';
-import { signIn } from '@/utils/catalogue';
+import { signIn } from '@/utils/catalogue/auth';
 import { isExpected } from '@/utils/errors';
 import { isPassword, isPassword2, isPoneAvailable, PASSWORD_RULE_TEXT } from '@/utils/validation';
 

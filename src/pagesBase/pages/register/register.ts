@@ -4,7 +4,7 @@ import { getNavigator } from '@/runtime/context';
 import { Screen } from '@/runtime/Screen';
 import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES, type Registration } from '@/types/auth';
-import { registerUser } from '@/utils/catalogue';
+import { registerUser } from '@/utils/catalogue/auth';
 import { TOAST_MS } from '@/utils/config';
 import { isExpected } from '@/utils/errors';
 import { isPassword2, isPasswordOne, isPoneAvailable, PASSWORD_RULE_TEXT } from '@/utils/validation';
