@@ -156,6 +156,9 @@ export const POINT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/point/poin
 export const MESSAGE_DETAILS_ROUTE: AppRoute = '/pagesBase/pages/message/details/details';
 export const ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/order/details/details';
 export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/payPwd';
+export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
+export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
+export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
 
 export interface TabItem {
   index: number;
