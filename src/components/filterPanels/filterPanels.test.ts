@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h, reactive } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import FilterPanels from './FilterPanels.vue';
-import { chosenDayOf, type FilterData, type FilterScreen } from './filterPanels';
+import { chosenDayOf, currentDay, type FilterData, type FilterScreen } from './filterPanels';
 
 const PRICES = [
   { name: '免费', price_type_id: 1 },
@@ -22,8 +22,8 @@ function screenWith(data: Partial<FilterData>): FilterScreen {
   };
 }
 
-async function render(screen: FilterScreen): Promise<string> {
-  return renderToString(createSSRApp({ render: () => h(FilterPanels, { screen }) }));
+async function render(screen: FilterScreen, slots: Record<string, () => ReturnType<typeof h>> = {}): Promise<string> {
+  return renderToString(createSSRApp({ render: () => h(FilterPanels, { screen }, slots) }));
 }
 
 /** The texts of the elements that carry every one of `classes`. */
@@ -60,5 +60,27 @@ describe('the filter panels', () => {
     chosenDayOf(a).value = new Date(2027, 0, 10);
     expect(chosenDayOf(a).value).toEqual(new Date(2027, 0, 10));
     expect(chosenDayOf(b).value).not.toEqual(new Date(2027, 0, 10));
+  });
+
+  it('a screen with its own bar and panel draws them, the panel under its head, over the dimmed layer', async () => {
+    const slots = { bar: () => h('div', { class: 'own-bar' }, '我的筛选'), head: () => h('div', { class: 'own-head' }, '活动分类'), panel: () => h('div', { class: 'own-panel' }, '分类') };
+    const closed = await render(screenWith({}), slots);
+    expect(texts(closed, 'own-bar')).toEqual(['我的筛选']);
+    expect(closed).not.toContain('filter-panels__bar');
+    const open = await render(screenWith({ sort: 'class' }), slots);
+    expect(texts(open, 'own-head')).toEqual(['活动分类']);
+    expect(texts(open, 'own-panel')).toEqual(['分类']);
+    expect(texts(open, 'filter-panels__mask')).toEqual(['']);
+    expect(texts(open, 'filter-panels__confirm')).toEqual(['确定']);
+    expect(open).not.toContain('filter-panels__prices');
+    expect(open.indexOf('own-head')).toBeLessThan(open.indexOf('own-panel'));
+  });
+
+  it.each([
+    ['the calendar\'s day', { getCurrentDate: () => ({ fulldate: '2027-01-10' }) }, '2027-01-10'],
+    ['today without a calendar', null, '2026-12-28'],
+    ['today when the calendar names no day', { getCurrentDate: () => ({ fulldate: 'NaN-aN-aN' }) }, '2026-12-28'],
+  ])('the current day is %s', (_name, control, day) => {
+    expect(currentDay(control, '2026-12-28')).toBe(day);
   });
 });
