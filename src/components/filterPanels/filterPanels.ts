@@ -33,6 +33,28 @@ export interface FilterScreen {
   attachCalendar(control: CalendarControl | null): void;
 }
 
+/** One option of a picker column; its value is its index in the column. */
+export interface PickerOption {
+  text: string;
+  value: number;
+}
+
+/**
+ * What the calendar's panel head needs besides the panels' own fields: the quick ranges of its
+ * time panel and the two-column category picker of its category panel.
+ */
+export interface RangePanelScreen extends FilterScreen {
+  readonly data: FilterData & {
+    fastList: { title: string; val: string }[];
+    sortVal: { week: string };
+    region: [number, number];
+  };
+  /** The categories, then the children of the one in the first column. */
+  readonly pickerColumns: [PickerOption[], PickerOption[]];
+  onFast(val: string): void;
+  onRegion(column: number, index: number): void;
+}
+
 // The time panel's current day, by screen: what its calendar shows chosen (today until the user
 // taps another). Kept beside the screen, so a day tapped and not yet confirmed survives the
 // panels leaving the page with a tab switch.
