@@ -9,8 +9,7 @@ import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, type BootOptions, useFakeClock } from '@/testing/harness';
 import type { Product } from '@/types/mall';
-import CalendarScreen from './calendar';
-import { quickRangeDays, weekStrip, type QuickRange } from './days';
+import CalendarScreen, { quickRangeDays, weekStrip, type QuickRange } from './calendar';
 
 const CALENDAR = 'pagesBase/pages/calendar/calendar';
 const PICKER = 'pagesBase/pages/location/location';
