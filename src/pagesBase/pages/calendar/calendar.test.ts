@@ -143,7 +143,7 @@ describe('calendar: the list', () => {
     confirmTime(cal, '2024-06-16', 'weekAll');
     await flush(600);
     expect(s.last()).toMatchObject({ page: '1', activity_day: '2024-06-10:::2024-06-16' });
-    vi.setSystemTime(new Date(2024, 5, 17, 0, 1, 0));
+    cal.clock = () => new Date(2024, 5, 17, 0, 1, 0);
     cal.ctReachBottom();
     await flush(0);
     expect(s.last()).toMatchObject({ page: '2', activity_day: '2024-06-17:::2024-06-23' });
