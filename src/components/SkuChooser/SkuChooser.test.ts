@@ -28,7 +28,7 @@ function chooser(props: Partial<SkuChooserProps> = {}) {
   const t = boot();
   const emitted: Emitted[] = [];
   const given = reactive<SkuChooserProps>({ show: true, data: ROBES, notSelectSku: '请选择完整的商品信息', ...props });
-  const c = new SkuChooser(given, (event, ...args) => void emitted.push([event, ...args] as Emitted));
+  const c = new SkuChooser(given, (event, ...args) => void emitted.push([event, ...args] as unknown as Emitted));
   return { ...t, c, emitted, given, of: (name: keyof SkuChooserEvents) => emitted.filter((e) => e[0] === name).map((e) => e.slice(1)) };
 }
 
