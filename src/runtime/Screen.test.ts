@@ -314,6 +314,8 @@ describe('feedback', () => {
     [{ wx_kf_id: 'ww1', wx_kf_url: '' }, 0],
     [{ wx_kf_id: '', wx_kf_url: 'https://work.weixin.qq.com/kfid/x' }, 0],
     [{ wx_kf_id: 'ww1', wx_kf_url: 'https://work.weixin.qq.com/kfid/x' }, 1],
+    [{ wx_kf_id: 'ww1', wx_kf_url: 'http://work.weixin.qq.com/kfid/x' }, 0],
+    [{ wx_kf_id: 'ww1', wx_kf_url: 'javascript:alert(1)//https://x' }, 0],
   ])('customer service with %j opens %i chats', async (common, chats) => {
     const { nav, top, platform } = bootProbe({ storage: { configs: { common } } });
     await nav.launch('/pages/index/index');

@@ -197,7 +197,8 @@ export class ScreenBehaviour<D extends object = object> {
   $bindQywx(): void {
     const configs = platform().storage.get('configs');
     const common = (configs && typeof configs === 'object' ? (configs as { common?: { wx_kf_id?: string; wx_kf_url?: string } }).common : undefined) ?? {};
-    if (common.wx_kf_id && common.wx_kf_url) {
+    // The link comes from the server's configuration: only a secure web address is handed on.
+    if (common.wx_kf_id && typeof common.wx_kf_url === 'string' && /^https:\/\//i.test(common.wx_kf_url)) {
       platform()
         .chat.open({ corpId: common.wx_kf_id, url: common.wx_kf_url })
         .then(
