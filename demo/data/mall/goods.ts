@@ -1,3 +1,4 @@
+import { productVideo } from './detail';
 import type { DemoProduct, DemoPromotion, DemoSku } from './records';
 
 // The shop: ordinary goods, points goods, a few on seckill or group buying.
@@ -31,6 +32,8 @@ interface GoodInput {
   skus?: { attrs: Record<string, string>; price: number; stock: number }[];
   promotion?: Omit<DemoPromotion, 'id' | 'product_id' | 'start' | 'end' | 'buy_num' | 'price'> & { price: number; buy_num?: number; hours?: number };
   offSale?: boolean;
+  /** A video shown first among the pictures. */
+  video?: string;
   intro: string;
 }
 
@@ -65,7 +68,7 @@ function good(type: 'default' | 'point', g: GoodInput): DemoProduct {
     sub_title: g.sub ?? '',
     cover,
     imgs: [cover, `/uploads/demo/mall/p-${g.id}-2.svg`],
-    video: '',
+    video: g.video ?? '',
     content: `<p>${g.intro}</p><p>下单后48小时内发货，杭州市内次日达。</p>`,
     price: g.price.toFixed(2),
     market_price: (g.market ?? Math.round(g.price * 1.3)).toFixed(2),
@@ -94,7 +97,7 @@ export function seedGoods(): DemoProduct[] {
     d({ id: 201, cat: 2111, title: '明前西湖龙井 特级 250g', short: '明前龙井', sub: '狮峰山核心产区，手工炒制', price: 598, market: 798, sold: 326, recommend: true, curated: true, giveScore: 59, intro: '清明前采摘的一芽一叶，色泽嫩绿，豆香馥郁。锡罐装，附冲泡卡片。' }),
     d({ id: 202, cat: 2111, title: '雨前龙井 口粮茶 500g', short: '雨前龙井', price: 268, sold: 812, recommend: true, skus: [{ attrs: { 规格: '罐装250g' }, price: 148, stock: 60 }, { attrs: { 规格: '罐装500g' }, price: 268, stock: 40 }], intro: '谷雨前采摘，滋味醇厚耐泡，日常口粮之选。' }),
     d({ id: 203, cat: 2112, title: '九曲红梅 红茶 100g', short: '九曲红梅', price: 128, sold: 204, recommend: true, isNew: true, intro: '杭州西湖区双浦的传统红茶，条索弯曲如钩，汤色红艳。' }),
-    d({ id: 204, cat: 2121, title: '青瓷斗笠杯 两只装', short: '青瓷杯', sub: '龙泉窑梅子青', price: 168, sold: 156, shop: 2, recommend: true, skus: [{ attrs: { 颜色: '梅子青' }, price: 168, stock: 30 }, { attrs: { 颜色: '粉青' }, price: 178, stock: 20 }], promotion: { promotion_type: 1, sku_id: 20401, price: 99, qty: 50, buy_num: 32, option: { 颜色: '梅子青' }, options: { 颜色: '梅子青' } }, intro: '龙泉窑手工拉坯，釉色温润如玉。每只容量约80ml。' }),
+    d({ id: 204, cat: 2121, title: '青瓷斗笠杯 两只装', short: '青瓷杯', sub: '龙泉窑梅子青', price: 168, sold: 156, shop: 2, recommend: true, skus: [{ attrs: { 颜色: '梅子青' }, price: 168, stock: 30 }, { attrs: { 颜色: '粉青' }, price: 178, stock: 20 }], promotion: { promotion_type: 1, sku_id: 20401, price: 99, qty: 50, buy_num: 32, option: { 颜色: '梅子青' }, options: { 颜色: '梅子青' } }, video: productVideo(204), intro: '龙泉窑手工拉坯，釉色温润如玉。每只容量约80ml。' }),
     d({ id: 205, cat: 2122, title: '南宋官窑仿品 冰裂纹茶壶', short: '冰裂茶壶', price: 388, sold: 43, recommend: true, shop: 2, intro: '仿南宋官窑冰裂纹，开片自然，容量220ml。' }),
     d({ id: 206, cat: 2123, title: '手织棉麻茶席 30×180cm', short: '棉麻茶席', price: 89, sold: 98, skus: [{ attrs: { 颜色: '月白' }, price: 89, stock: 40 }, { attrs: { 颜色: '黛蓝' }, price: 89, stock: 35 }, { attrs: { 颜色: '赭石' }, price: 89, stock: 0 }], intro: '棉麻混纺手工织造，可做茶席也可做桌旗。' }),
     d({ id: 207, cat: 2211, title: '西湖十景 线装笔记本', short: '线装笔记本', price: 58, sold: 540, recommend: true, isNew: true, curated: true, skus: [{ attrs: { 封面: '断桥残雪' }, price: 58, stock: 80 }, { attrs: { 封面: '平湖秋月' }, price: 58, stock: 80 }, { attrs: { 封面: '三潭印月' }, price: 58, stock: 60 }], intro: '宣纸内页，手工线装，封面为西湖十景木版画。' }),

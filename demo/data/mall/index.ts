@@ -1,5 +1,6 @@
 import { seedActivities } from './activities';
 import { seedActivityCategories, seedGoodsCategories, seedPointCategories } from './categories';
+import { seedMediaReviews, seedOpenGroups, seedShoppers } from './detail';
 import { seedGoods, seedPointGoods } from './goods';
 import { seedOrders } from './orders';
 import type { DemoAddress, DemoShop, MallState } from './records';
@@ -33,10 +34,11 @@ export function mallSeed(): MallState {
     mallCarts: [],
     mallOrders: history.orders,
     mallRefunds: history.refunds,
-    mallComments: history.comments,
+    mallComments: [...history.comments, ...seedMediaReviews()],
     mallFavorites: [],
     mallFollowings: [],
     mallPayments: [],
-    mallGroups: [],
+    mallGroups: seedOpenGroups(),
+    mallShoppers: seedShoppers(),
   };
 }

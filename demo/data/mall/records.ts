@@ -228,6 +228,14 @@ export interface DemoMark {
   id: number;
 }
 
+/** Another user of the shop, as the groups and reviews of the demo name them. */
+export interface DemoShopper {
+  id: number;
+  name: string;
+  /** "" for a user who never set one. */
+  avatar: string;
+}
+
 export interface MallState {
   mallProducts: DemoProduct[];
   mallCategories: Record<DemoMallType, DemoCategory[]>;
@@ -241,4 +249,5 @@ export interface MallState {
   mallFollowings: DemoMark[];
   mallPayments: DemoPayment[];
   mallGroups: DemoGroup[];
+  mallShoppers: DemoShopper[];
 }

@@ -107,7 +107,8 @@ describe('demo order preview', () => {
     const { platform } = boot({ signedIn: true });
     const [first] = (await request<Rec[]>({ url: '/package/mall/default/order/checkout', type: 'POST', data: { type: 'default', qty: 1, product_id: 216, group_no: 0, address_id: 1 } })).data;
     await request({ url: '/package/pay/union', type: 'POST', data: { order_no: [first.no], platform: 'wallet', scene: 'balance', payment_password: '123456' } });
-    const groupNo = db.mallGroups[0].group_no;
+    // The group this order opened: the last one, after those other shoppers opened.
+    const groupNo = db.mallGroups[db.mallGroups.length - 1].group_no;
     vi.setSystemTime(Date.now() + 25 * 3600_000);
     db.users.push({ ...db.users[0], id: 2, phone: '13900139000' });
     db.tokens['second-token'] = 2;

@@ -6,6 +6,11 @@ import { idOf, notFound, stamp } from './state';
 
 // The groups of group buying, as a product page and a group page ask for them.
 
+/** A member's picture: an account's own, or one of the other shoppers'. */
+function avatarOf(userId: number): string {
+  return db.users.find((u) => u.id === userId)?.avatar ?? db.mallShoppers.find((s) => s.id === userId)?.avatar ?? '';
+}
+
 function groupRecord(g: DemoGroup) {
   return {
     group_no: g.group_no,
@@ -14,7 +19,7 @@ function groupRecord(g: DemoGroup) {
     group_count: g.group_count,
     current_count: g.current_count,
     expired_at: g.expired_at,
-    followers: { data: g.member_ids.map((id) => ({ id, user: { data: { avatar: '' } } })) },
+    followers: { data: g.member_ids.map((id) => ({ id, user: { data: { avatar: avatarOf(id) } } })) },
   };
 }
 
