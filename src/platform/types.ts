@@ -206,6 +206,8 @@ export interface VideoSource {
 }
 
 export interface VideoHandle {
+  /** Starts the video (a tap on its still); its own controls show from then on. */
+  play(): void;
   /** Stops the video where it stands. */
   pause(): void;
   /** Takes the player away again. */

@@ -25,7 +25,7 @@ describe('demo product page', () => {
     expect(body.data.video).toBe('/uploads/demo/mall/video/p-204.mp4');
     const still = await fetch(DEMO_ORIGIN + body.data.video + '.png');
     expect([still.status, still.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    expect(await still.text()).toContain('>▶ 青瓷杯</text>');
+    expect(await still.text()).toContain('>青瓷杯</text>');
   });
 
   it('answers 404 for the video or the avatar of nobody', async () => {

@@ -30,7 +30,7 @@ export const mediaHandlers = [
     const m = /^([pc])-(\d{1,10})\.mp4(\.png)?$/.exec(String(params.file));
     const caption = m ? captionOf(m[1], Number(m[2])) : null;
     if (!m || caption === null) return new HttpResponse(null, { status: 404 });
-    if (m[3]) return new HttpResponse(pictureSvg('▶ ' + caption, Number(m[2]), STILL_SHAPE), { headers: PICTURE_HEADERS });
+    if (m[3]) return new HttpResponse(pictureSvg(caption, Number(m[2]), STILL_SHAPE), { headers: PICTURE_HEADERS });
     const file = await fetch(bypass(new URL(clip, request.url)));
     if (!file.ok) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(file.body, { headers: { 'Content-Type': 'video/mp4', 'Cache-Control': 'max-age=3600' } });

@@ -27,7 +27,7 @@ describe('media paths', () => {
 });
 
 describe('video player in a page', () => {
-  it('shows the still until the player stands, follows a new source and takes the player away when it goes', async () => {
+  it('shows the still until the player stands, starts it from its play mark, follows a new source and takes the player away when it goes', async () => {
     const t = boot();
     const src = ref('http://localhost/uploads/v.mp4');
     const host = document.createElement('div');
@@ -38,6 +38,9 @@ describe('video player in a page', () => {
     await settle();
     expect(t.platform.videos.map((v) => [v.src, v.poster, v.destroyed])).toEqual([['http://localhost/uploads/v.mp4', 'http://localhost/uploads/v.mp4.png', false]]);
     expect(host.querySelector('.video-player__still')).toBeNull();
+    (host.querySelector('.video-player__start') as HTMLElement).click();
+    await nextTick();
+    expect([t.platform.videos[0].played, host.querySelector('.video-player__start')]).toEqual([1, null]);
     src.value = 'http://localhost/uploads/w.mp4';
     await nextTick();
     await settle();

@@ -66,6 +66,7 @@ export interface TestPlatform extends Platform {
 }
 
 export interface TestVideo extends VideoSource {
+  played: number;
   paused: number;
   destroyed: boolean;
 }
@@ -191,9 +192,19 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     video: {
       mount: async (_host, source) => {
-        const shown: TestVideo = { ...source, paused: 0, destroyed: false };
+        const shown: TestVideo = { ...source, played: 0, paused: 0, destroyed: false };
         p.videos.push(shown);
-        return { pause: () => void (shown.paused += 1), destroy: () => void (shown.destroyed = true) };
+        return {
+          play: () => {
+            shown.played += 1;
+            source.onPlayingChange?.(true);
+          },
+          pause: () => {
+            shown.paused += 1;
+            source.onPlayingChange?.(false);
+          },
+          destroy: () => void (shown.destroyed = true),
+        };
       },
     },
   };
