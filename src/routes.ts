@@ -146,6 +146,7 @@ export const GOOD_LIST_ROUTE: AppRoute = '/pagesMall/pages/goodList/goodList';
 export const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';
 export const WEB_VIEW_ROUTE: AppRoute = '/pagesBase/pages/webView/webView';
 export const CONTENT_PAGE_ROUTE: AppRoute = '/pagesBase/pages/page/page';
+export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 
 export interface TabItem {
   index: number;
