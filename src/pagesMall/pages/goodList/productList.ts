@@ -19,6 +19,10 @@ export function sortMark(current: SortValue, key: Exclude<SortKey, 'all'>): 'up'
   return current === `-${key}` ? 'down' : '';
 }
 
+/** The column switch: its picture while two columns are shown, and while one is. */
+export const menuTwoColumnsImage = '/static/images/menu_icon.png';
+export const menuOneColumnImage = '/static/images/menu_list.png';
+
 export interface SortData {
   sort: SortValue;
 }
