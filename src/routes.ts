@@ -146,6 +146,13 @@ export const GOOD_LIST_ROUTE: AppRoute = '/pagesMall/pages/goodList/goodList';
 export const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';
 export const WEB_VIEW_ROUTE: AppRoute = '/pagesBase/pages/webView/webView';
 export const CONTENT_PAGE_ROUTE: AppRoute = '/pagesBase/pages/page/page';
+export const ADDRESS_LIST_ROUTE: AppRoute = '/pagesUser/pages/address/list/list';
+export const ADDRESS_FORM_ROUTE: AppRoute = '/pagesUser/pages/address/form/form';
+export const SEARCH_ROUTE: AppRoute = '/pagesBase/pages/search/search';
+export const MALL_CLASS_ROUTE: AppRoute = '/pagesMall/pages/class/class';
+export const NEW_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/new/new';
+export const HOT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/hot/hot';
+export const POINT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/point/point';
 export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 
 export interface TabItem {

@@ -19,5 +19,9 @@ export function createWebPlatform(): Platform {
     installer: createWebInstaller(),
     chat: createWebChat(feedback.showModal),
     location: createWebLocation(undefined, feedback.showModal),
+    // Loaded on first use: posters are drawn and shared far from the first paint.
+    drawing: { exportPicture: (layout) => import('./drawing').then((m) => m.exportPicture(layout)) },
+    share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
+    album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
   };
 }
