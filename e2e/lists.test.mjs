@@ -4,15 +4,18 @@ const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"
 const SEARCH = 'pagesBase/pages/search/search';
 const LIST = 'pagesMall/pages/goodList/goodList';
 const CLASS = 'pagesMall/pages/class/class';
+const MALL = 'pages/class/class';
 
-const titles = (page) => frame(page, LIST).locator('.product-rows__row').allInnerTexts();
+const titles = (page) => frame(page, LIST).locator('.good-list__name').allInnerTexts();
 
 async function expectTitles(page, expected) {
   await eventually(async () => assert.deepEqual(await titles(page), expected));
 }
 
-test('a search word opens its goods, sorted by price; a tile of the category browser opens its category', async ({ page, open }) => {
-  await open('#//' + SEARCH);
+test('from the mall tab a search word opens its goods, sorted by price; back, a category tile opens its category', async ({ page, open }) => {
+  await open('#//' + MALL);
+  await frame(page, MALL).locator('.mall__search').click();
+  await expectHash(page, '#//' + SEARCH);
   const search = frame(page, SEARCH);
   await eventually(async () => assert.equal(await search.locator('.search__empty').innerText(), '暂无搜索记录'));
   await search.locator('.search__input').fill('西湖');
@@ -32,8 +35,11 @@ test('a search word opens its goods, sorted by price; a tile of the category bro
   await list.locator('.custom-head__back').click();
   await expectHash(page, '#//' + SEARCH);
   assert.deepEqual(await search.locator('.search__word').allInnerTexts(), ['西湖']);
+  await search.locator('.search__cancel').click();
+  await expectHash(page, '#//' + MALL);
 
-  await open('#//' + CLASS);
+  await frame(page, MALL).locator('.mall__menu').click();
+  await expectHash(page, '#//' + CLASS);
   const browser = frame(page, CLASS);
   await browser.locator('.class__menu-item', { hasText: '汉服配饰' }).click();
   await eventually(async () => assert.deepEqual(await browser.locator('.class__group-title').allInnerTexts(), ['汉服', '配饰']));
