@@ -3,11 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import type { ListScreen } from '@/runtime/ListScreen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
+import type { AppUrl, RouteDef } from '@/routes';
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
+import type { ScreenClass } from '@/runtime/Screen';
+import { loadScreen } from '@/runtime/screens';
 import type { Product } from '@/types/mall';
-import type { AppUrl } from '@/routes';
 import GoodListScreen from './goodList';
 import type CuratedScreen from './good/good';
 import { nextSort, sortMark, type SortKey } from './productList';
+
+/** The real screens above a tab that stands still: the tabs' own requests stay out of the record. */
+const loader = async (route: RouteDef) => (route.tab === undefined ? loadScreen(route) : PlaceholderScreen as ScreenClass);
 
 const FAIL = { status_code: 500, message: '服务器开小差了' };
 
@@ -30,7 +36,7 @@ function stubProducts(pages: Product[][] = [rows(3)]) {
 
 async function open<S extends ListScreen>(url: string, signedIn = false) {
   useFakeClock();
-  const t = boot({ signedIn });
+  const t = boot({ signedIn, loader });
   await t.nav.launch('/pages/class/class');
   await t.nav.push(url as AppUrl);
   await flush(0);

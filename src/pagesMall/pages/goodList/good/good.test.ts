@@ -2,12 +2,19 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { boot, flush, useFakeClock } from '@/testing/harness';
+import type { RouteDef } from '@/routes';
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
+import type { ScreenClass } from '@/runtime/Screen';
+import { loadScreen } from '@/runtime/screens';
 import type { Slider } from '@/types/content';
 import CuratedScreen from './good';
 
+/** The real screens above a tab that stands still: the tabs' own requests stay out of the record. */
+const loader = async (route: RouteDef) => (route.tab === undefined ? loadScreen(route) : PlaceholderScreen as ScreenClass);
+
 async function openCurated() {
   useFakeClock();
-  const t = boot();
+  const t = boot({ loader });
   await t.nav.launch('/pages/class/class');
   await t.nav.push('/pagesMall/pages/goodList/good/good');
   await flush(0);

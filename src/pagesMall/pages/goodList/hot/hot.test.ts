@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { boot, flush, useFakeClock } from '@/testing/harness';
-import type { AppUrl } from '@/routes';
+import type { AppUrl, RouteDef } from '@/routes';
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
+import type { ScreenClass } from '@/runtime/Screen';
+import { loadScreen } from '@/runtime/screens';
 import type HotScreen from './hot';
+
+/** The real screens above a tab that stands still: the tabs' own requests stay out of the record. */
+const loader = async (route: RouteDef) => (route.tab === undefined ? loadScreen(route) : PlaceholderScreen as ScreenClass);
 
 async function firstPage(url: AppUrl) {
   useFakeClock();
-  const t = boot();
+  const t = boot({ loader });
   await t.nav.launch('/pages/class/class');
   await t.nav.push(url);
   await flush(0);

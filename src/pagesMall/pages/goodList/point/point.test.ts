@@ -2,7 +2,14 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { boot, flush, useFakeClock } from '@/testing/harness';
+import type { RouteDef } from '@/routes';
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
+import type { ScreenClass } from '@/runtime/Screen';
+import { loadScreen } from '@/runtime/screens';
 import PointScreen, { givePoint } from './point';
+
+/** The real screens above a tab that stands still: the tabs' own requests stay out of the record. */
+const loader = async (route: RouteDef) => (route.tab === undefined ? loadScreen(route) : PlaceholderScreen as ScreenClass);
 
 const LOG = 'pagesUser/pages/wallet/log/log';
 
@@ -32,7 +39,7 @@ function stub(categories: unknown[] | null = [{ id: 4, title: '文具书签' }, 
 
 async function openPoints(storage: Record<string, unknown> = {}) {
   useFakeClock();
-  const t = boot({ signedIn: true, storage });
+  const t = boot({ signedIn: true, storage, loader });
   await t.nav.launch('/pages/class/class');
   await t.nav.push('/pagesMall/pages/goodList/point/point');
   return { ...t, s: t.top<PointScreen>() };
