@@ -10,7 +10,7 @@ import { loadScreen } from '@/runtime/screens';
 import type { Product } from '@/types/mall';
 import GoodListScreen from './goodList';
 import type CuratedScreen from './good/good';
-import { nextSort, sortMark, type SortKey } from './productList';
+import { nextSort, sortMark, type SortKey } from '@/components/productList/productList';
 
 /** The real screens above a tab that stands still: the tabs' own requests stay out of the record. */
 const loader = async (route: RouteDef) => (route.tab === undefined ? loadScreen(route) : PlaceholderScreen as ScreenClass);

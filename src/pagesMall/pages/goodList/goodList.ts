@@ -1,5 +1,5 @@
 import { isMallType } from '@/utils/catalogue';
-import { SortedListScreen, type SortValue } from './productList';
+import { SortedListScreen, type SortValue } from '@/components/productList/productList';
 
 export const DEFAULT_TITLE = '商品列表';
 

@@ -3,7 +3,7 @@ import { getSliders } from '@/utils/catalogue';
 import { swallowExpected } from '@/utils/errors';
 import { placeholderBannerImage } from '@/utils/pictures';
 import { openSliderTarget } from '@/utils/slider';
-import { SortedListScreen, type SortValue } from '../productList';
+import { SortedListScreen, type SortValue } from '@/components/productList/productList';
 
 export const BANNER_CODE = 'good_banner';
 

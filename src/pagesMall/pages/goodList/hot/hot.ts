@@ -1,4 +1,4 @@
-import { NewProductsScreen } from '../productList';
+import { NewProductsScreen } from '@/components/productList/productList';
 
 export default class HotScreen extends NewProductsScreen {
   readonly headTitle = '热门产品';

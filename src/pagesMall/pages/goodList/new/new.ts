@@ -1,4 +1,4 @@
-import { NewProductsScreen } from '../productList';
+import { NewProductsScreen } from '@/components/productList/productList';
 
 export default class NewScreen extends NewProductsScreen {
   readonly headTitle = '每日上新';

@@ -5,7 +5,7 @@ import type { Category } from '@/types/mall';
 import { getCategories, getWalletInfo } from '@/utils/catalogue';
 import { swallowExpected } from '@/utils/errors';
 import { isRecord } from '@/utils/read';
-import { ProductListScreen } from '../productList';
+import { ProductListScreen } from '@/components/productList/productList';
 
 /** Shown for a figure that has not arrived. */
 export const UNKNOWN = '--';
