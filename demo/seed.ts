@@ -3,6 +3,7 @@
 import { mallSeed } from './data/mall';
 import { accountSeed, type AccountState } from './data/account';
 import { contentSeed } from './data/content';
+import { authSeed, type AuthState } from './data/auth';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
 
@@ -22,6 +23,8 @@ export interface DemoUser {
   point: number;
   real_name: Record<string, unknown> | null;
   seller: Record<string, unknown> | null;
+  /** The user whose invite code brought this one; absent for users who came on their own. */
+  parent_id?: number;
 }
 
 /** Users, their sign-ins, the app's configuration and uploads. */
@@ -36,7 +39,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -80,5 +83,6 @@ function baseSeed(): BaseState {
 }
 
 export function seed(): DemoState {
-  return { ...baseSeed(), ...mallSeed(), ...contentSeed(), ...accountSeed() };
+  const mall = mallSeed();
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed() };
 }

@@ -153,6 +153,12 @@ export const MALL_CLASS_ROUTE: AppRoute = '/pagesMall/pages/class/class';
 export const NEW_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/new/new';
 export const HOT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/hot/hot';
 export const POINT_GOODS_ROUTE: AppRoute = '/pagesMall/pages/goodList/point/point';
+export const MESSAGE_DETAILS_ROUTE: AppRoute = '/pagesBase/pages/message/details/details';
+export const ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/order/details/details';
+export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/payPwd';
+export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
+export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
+export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
 export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 
 export interface TabItem {

@@ -7,6 +7,9 @@ import { mallHandlers } from './mall';
 import { accountHandlers } from './account';
 import { contentHandlers } from './content';
 import { invitationHandlers } from './invitation';
+import { contentMediaHandlers } from './contentMedia';
+import { payPasswordHandlers } from './payPassword';
+import { authHandlers } from './auth';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -15,4 +18,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...accountHandlers, ...invitationHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...appImageHandlers, noSuchPath];

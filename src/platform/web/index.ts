@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Feedback, Payment, Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
 import { createFetchHttp } from './http';
@@ -6,6 +6,11 @@ import { createWebLifecycle } from './lifecycle';
 import { createWebLocation } from './location';
 import { createWebChat, createWebInstaller } from './standins';
 import { createLocalStorage } from './storage';
+
+/** The payment stand-in, fetched on the first payment: most visits never pay. */
+function lazyPayment(ask: Feedback['showModal']): Payment {
+  return { requestPayment: (request) => import('./payment').then((m) => m.createWebPayment(ask).requestPayment(request)) };
+}
 
 /** Device services of the browser build. Read the address before the shell rewrites it. */
 export function createWebPlatform(): Platform {
@@ -23,5 +28,6 @@ export function createWebPlatform(): Platform {
     drawing: { exportPicture: (layout) => import('./drawing').then((m) => m.exportPicture(layout)) },
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
+    payment: lazyPayment(feedback.showModal),
   };
 }
