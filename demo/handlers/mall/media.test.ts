@@ -14,10 +14,6 @@ describe('demo: what the product lists and the video screen show', () => {
     expect(existsSync(ROOT + target.pathname)).toBe(true);
   });
 
-  it('answers 404 for a video it does not have', async () => {
-    expect((await fetch(DEMO_ORIGIN + '/uploads/demo/media/none.mp4', { redirect: 'manual' })).status).toBe(404);
-  });
-
   it('gives the notebook its video in the product detail', async () => {
     const { status, body } = await call('GET', '/package/mall/default/products/207');
     expect([status, body.data.video]).toEqual([200, '/uploads/demo/media/good-207.mp4']);

@@ -2,18 +2,13 @@ import { http, HttpResponse } from 'msw';
 import notebookVideo from '../../media/good-207.mp4?url';
 
 // Uploaded videos of the demo catalogue. The file itself is served by the page's own server,
-// which answers the player's range requests; the upload path sends the player there.
+// which answers the player's range requests; the upload path sends the player there. One fixed
+// path per video, so the content pages' videos in the same folder keep their own handler.
 
-const VIDEOS: Record<string, string> = {
-  'good-207.mp4': notebookVideo,
-};
+export const NOTEBOOK_VIDEO = '/uploads/demo/media/good-207.mp4';
 
-export const VIDEO_PATH = '/uploads/demo/media/';
+const VIDEOS: [path: string, file: string][] = [[NOTEBOOK_VIDEO, notebookVideo]];
 
-export const mediaHandlers = [
-  http.get(`*${VIDEO_PATH}:file`, ({ request, params }) => {
-    const file = VIDEOS[String(params.file)];
-    if (!file) return new HttpResponse(null, { status: 404 });
-    return HttpResponse.redirect(new URL(file, request.url).href, 302);
-  }),
-];
+export const mediaHandlers = VIDEOS.map(([path, file]) =>
+  http.get(`*${path}`, ({ request }) => HttpResponse.redirect(new URL(file, request.url).href, 302)),
+);
