@@ -39,10 +39,7 @@ export abstract class ProductListScreen<D extends object = object> extends ListS
     return getProductList({ ...this.data.page, ...this.listParams() }).then((r) => r.data);
   }
 
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
+  protected holdAfterFailure = true;
 
   /** The scroll view's pull: the footer hides at once, the reload follows the debounce. */
   ctPullDownRefresh(): void {

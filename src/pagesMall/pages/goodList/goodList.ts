@@ -38,11 +38,8 @@ export default class GoodListScreen extends SortedListScreen<GoodListData> {
     return params;
   }
 
-  /** This list offers more again after a failed page: the next reach of the bottom asks again. */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = false;
-  }
+  // Unlike the other product lists, this one offers more again after a failed page: the next reach of the bottom asks again.
+  protected holdAfterFailure = false;
 
   setSearch(text: string): void {
     this.data.search = text;
