@@ -159,6 +159,7 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
+export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 export const CART_ROUTE: AppRoute = '/pages/cart/cart';
 export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
 export const GROUP_ORDER_ROUTE: AppRoute = '/pagesMall/pages/order/group/group';

@@ -10,7 +10,6 @@ import { invitationHandlers } from './invitation';
 import { contentMediaHandlers } from './contentMedia';
 import { payPasswordHandlers } from './payPassword';
 import { authHandlers } from './auth';
-import { mediaHandlers as mallMediaHandlers } from './mall/media';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -19,4 +18,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...mallMediaHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...appImageHandlers, noSuchPath];

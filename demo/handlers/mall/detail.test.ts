@@ -20,19 +20,26 @@ describe('demo product page', () => {
     ]);
   });
 
-  it('gives the seckill cup a video, served as a video, with its still beside it under ".png"', async () => {
-    const { body } = await call('GET', '/package/mall/all/products/204');
-    expect(body.data.video).toBe('/uploads/demo/mall/video/p-204.mp4');
-    const still = await fetch(DEMO_ORIGIN + body.data.video + '.png');
+  it.each([
+    ['the seckill cup', '/uploads/demo/mall/video/p-204.mp4', '/demo/media/intro.mp4', '>青瓷杯</text>'],
+    ['the notebook', '/uploads/demo/media/good-207.mp4', '/demo/media/good-207.mp4', '>线装笔记本</text>'],
+    ['a review', '/uploads/demo/mall/video/c-997.mp4', '/demo/media/intro.mp4', '>买家视频</text>'],
+  ])('sends the player of %s’s video to the file, and draws its still beside it under ".png"', async (_name, path, file, caption) => {
+    const video = await fetch(DEMO_ORIGIN + path, { redirect: 'manual' });
+    expect([video.status, new URL(video.headers.get('location') ?? '').pathname]).toEqual([302, file]);
+    const still = await fetch(DEMO_ORIGIN + path + '.png');
     expect([still.status, still.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    expect(await still.text()).toContain('>青瓷杯</text>');
+    expect(await still.text()).toContain(caption);
   });
 
-  it('answers 404 for the video or the avatar of nobody', async () => {
-    const statuses = await Promise.all(
-      ['/uploads/demo/mall/video/p-999.mp4.png', '/uploads/demo/mall/video/c-1.mp4', '/uploads/demo/mall/video/x.mp4', '/uploads/demo/mall/avatar/502.svg'].map(async (path) => (await fetch(DEMO_ORIGIN + path)).status),
-    );
-    expect(statuses).toEqual([404, 404, 404, 404]);
+  it('gives the seckill cup its video in the product detail', async () => {
+    const { body } = await call('GET', '/package/mall/all/products/204');
+    expect(body.data.video).toBe('/uploads/demo/mall/video/p-204.mp4');
+  });
+
+  it('answers 404 for the avatar of a shopper without one, or of nobody', async () => {
+    const statuses = await Promise.all(['/uploads/demo/mall/avatar/502.svg', '/uploads/demo/mall/avatar/9.svg', '/uploads/demo/mall/avatar/x.svg'].map(async (path) => (await fetch(DEMO_ORIGIN + path)).status));
+    expect(statuses).toEqual([404, 404, 404]);
   });
 
   it('draws the avatars of the other shoppers', async () => {

@@ -1,20 +1,31 @@
-import { bypass, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
+import notebookVideo from '../../media/good-207.mp4?url';
 import clip from '../../media/intro.mp4?url';
 import { db } from '../../db';
 import { escapeXml, pictureSvg } from '../../drawing';
+import { AVATAR_DIR, productVideo, reviewVideo } from '../../data/mall/detail';
 
-// The mall's videos (product pages and reviews) with their still pictures, and the other
-// shoppers' avatars. Every video is our own short clip, a file of the demo build fetched past
-// the demo; a still is drawn, answered as SVG under the ".png" name the app asks for.
+// Uploaded videos of the demo catalogue (product pages and reviews), their still pictures and the
+// other shoppers' avatars. The file itself is served by the page's own server, which answers the
+// player's range requests; the upload path sends the player there. One fixed path per video, so
+// the content pages' videos in the same folder keep their own handler. A still is drawn, answered
+// as SVG under the ".png" name the app asks for.
+
+export const NOTEBOOK_VIDEO = '/uploads/demo/media/good-207.mp4';
+
+const VIDEOS: [path: string, file: string, caption: () => string][] = [
+  [NOTEBOOK_VIDEO, notebookVideo, () => shortOf(207)],
+  [productVideo(204), clip, () => shortOf(204)],
+  [reviewVideo(997), clip, () => '买家视频'],
+];
 
 const PICTURE_HEADERS = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' };
 /** A banner still fills a square; a review's tile is square too. */
 const STILL_SHAPE = { width: 750, height: 750 };
 const AVATAR_COLORS = ['#7a9e7e', '#b5838d', '#6d8ea0', '#c49a6c', '#8e7dbe'];
 
-function captionOf(kind: string, id: number): string | null {
-  if (kind === 'p') return db.mallProducts.find((p) => p.id === id)?.short ?? null;
-  return db.mallComments.some((c) => c.id === id) ? '买家视频' : null;
+function shortOf(productId: number): string {
+  return db.mallProducts.find((p) => p.id === productId)?.short ?? '';
 }
 
 function avatarSvg(name: string, id: number): string {
@@ -26,17 +37,12 @@ function avatarSvg(name: string, id: number): string {
 }
 
 export const mediaHandlers = [
-  http.get('*/uploads/demo/mall/video/:file', async ({ request, params }) => {
-    const m = /^([pc])-(\d{1,10})\.mp4(\.png)?$/.exec(String(params.file));
-    const caption = m ? captionOf(m[1], Number(m[2])) : null;
-    if (!m || caption === null) return new HttpResponse(null, { status: 404 });
-    if (m[3]) return new HttpResponse(pictureSvg(caption, Number(m[2]), STILL_SHAPE), { headers: PICTURE_HEADERS });
-    const file = await fetch(bypass(new URL(clip, request.url)));
-    if (!file.ok) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(file.body, { headers: { 'Content-Type': 'video/mp4', 'Cache-Control': 'max-age=3600' } });
-  }),
+  ...VIDEOS.map(([path, file]) => http.get(`*${path}`, ({ request }) => HttpResponse.redirect(new URL(file, request.url).href, 302))),
+  ...VIDEOS.map(([path, , caption], i) =>
+    http.get(`*${path}.png`, () => new HttpResponse(pictureSvg(caption(), i, STILL_SHAPE), { headers: PICTURE_HEADERS })),
+  ),
 
-  http.get('*/uploads/demo/mall/avatar/:file', ({ params }) => {
+  http.get(`*${AVATAR_DIR}/:file`, ({ params }) => {
     const m = /^(\d{1,10})\.svg$/.exec(String(params.file));
     const shopper = m ? db.mallShoppers.find((s) => s.id === Number(m[1]) && s.avatar) : undefined;
     if (!shopper) return new HttpResponse(null, { status: 404 });
