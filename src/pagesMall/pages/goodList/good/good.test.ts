@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import type { RouteDef } from '@/routes';
@@ -52,8 +52,8 @@ describe('curated list', () => {
     await flush(0);
     expect(routes()).toEqual(['pages/class/class', 'pagesMall/pages/goodList/good/good']);
     s.onBanner(first);
-    await flush(0);
-    expect(nav.top!.url).toBe('/pagesMall/pages/good/good?id=207&type=default');
+    // The product detail is a real screen now: its module loads before it stands.
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/good/good?id=207&type=default'));
   });
 
   it('a failed banner request leaves the list without a banner', async () => {
