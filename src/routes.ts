@@ -159,6 +159,11 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
+export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
+export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';
+export const ORDER_STATUS_ROUTE: AppRoute = '/pagesMall/pages/order/status/status';
+export const ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/order/list/list';
+export const WALLET_ROUTE: AppRoute = '/pagesUser/pages/wallet/index/index';
 
 export interface TabItem {
   index: number;
