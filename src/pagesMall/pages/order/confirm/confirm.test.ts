@@ -130,6 +130,16 @@ describe('order confirmation: amounts and the payment choice', () => {
     expect(posts(CHECKOUT_PATH)[0].body).toMatchObject({ use_score: 10, address_id: 1 });
   });
 
+  it('shows a shop offer the purchase reaches and sends it as use_activity', async () => {
+    const { screen, posts, platform } = await openConfirm('qty=2&type=default&stock_id=21501');
+    expect(screen.hasActivity).toBe(true);
+    expect(screen.data.order).toMatchObject({ activity_id: 31, activity_name: '湖畔文创 满300减30', activity_discount: '30.00', total: '446.00' });
+    screen.checkPayType('aliPay');
+    platform.paymentAnswers.push('requestPayment:ok');
+    await screen.onSubmit();
+    expect(posts(CHECKOUT_PATH)[0].body).toMatchObject({ use_activity: [31], stock_id: '21501', qty: '2' });
+  });
+
   it('never shows a total below 0, and one of 0 takes the pad road', async () => {
     previewAnswer({ total: '5.00', max_score_can_use: '8.00', shops: [shop(0)] });
     const { screen } = await openConfirm(BUY_203, { id: 1, phone: '13800138000' });
