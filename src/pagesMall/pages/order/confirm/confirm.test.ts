@@ -232,6 +232,33 @@ describe('order confirmation: submit', () => {
     expect(order.status).toBe('paid');
   });
 
+  it('closes the pad and pays nothing when the checkout refuses the digits', async () => {
+    const { screen, posts, nav, platform } = await openConfirm();
+    screen.checkPayType('money');
+    await screen.onSubmit();
+    typeDigits(screen, '654321');
+    await flush(0);
+    expect(posts(CHECKOUT_PATH)).toHaveLength(1);
+    expect(platform.lastToast()?.title).toBe('支付密码错误');
+    expect(screen.pay.data.padShown).toBe(false);
+    expect(screen.data.orderId).toBe('');
+    await flush(2000);
+    expect(posts(PAY_PATH)).toEqual([]);
+    expect(nav.top!.url.startsWith(CONFIRM)).toBe(true);
+    // The next submit is a new attempt.
+    await screen.onSubmit();
+    expect(screen.pay.data.padShown).toBe(true);
+  });
+
+  it.each([
+    [2, '/pagesUser/pages/shop/index/index?id=2'],
+    [0, CONFIRM],
+  ])('a tap on the head of shop %s opens %s', async (shopId, url) => {
+    const { screen, nav } = await openConfirm();
+    await screen.openShop(shopId);
+    expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url);
+  });
+
   it('shows the result at once when the checkout comes back paid', async () => {
     const { screen, posts, nav } = await openConfirm('qty=1&type=point&product_id=301');
     const before = maxOrderId();

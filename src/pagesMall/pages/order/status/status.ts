@@ -7,7 +7,6 @@ import { LOADING_AUTO_HIDE_MS } from '@/utils/config';
 
 export const FAIL_IMAGE = '/static/images/icon_status_fail.png';
 export const SUCCESS_IMAGE = '/static/images/icon_status_success.png';
-const TITLE_MAX = 40;
 
 export interface StatusData {
   title: string;
@@ -62,9 +61,8 @@ export default class OrderStatusScreen extends Screen<StatusData> {
       void this.query();
       return;
     }
-    // Shown as text only, and kept short: it comes from the address.
-    const title = typeof query.title === 'string' ? query.title.slice(0, TITLE_MAX) : '';
-    this.data.title = title || '支付成功';
+    // It comes from the address: the view shows it as text, never as markup.
+    this.data.title = query.title || '支付成功';
   }
 
   /** One query of the order's payment; the follow-up after the failure question settles it. */
