@@ -160,6 +160,11 @@ export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
 export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
+export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
+export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';
+export const ORDER_STATUS_ROUTE: AppRoute = '/pagesMall/pages/order/status/status';
+export const ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/order/list/list';
+export const WALLET_ROUTE: AppRoute = '/pagesUser/pages/wallet/index/index';
 
 export interface TabItem {
   index: number;
