@@ -205,3 +205,5 @@ export function knownUrl(url: string): AppUrl | null {
 export function isTabRoute(url: string): boolean {
   return findRoute(url)?.tab !== undefined;
 }
+export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
+export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';
