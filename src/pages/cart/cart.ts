@@ -1,7 +1,8 @@
 import { GOOD_ROUTE, ORDER_CONFIRM_ROUTE, SHOP_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Cart, CartLine, CartShop } from '@/types/mall';
-import { deleteCartRows, getCartList, updateCartQty } from '@/utils/catalogue';
+import { deleteCartRows } from '@/utils/catalogue';
+import { getCartList, updateCartQty } from '@/utils/catalogue/mall/cartTab';
 import { GateRefused } from '@/utils/errors';
 import { formatCents, toCents } from '@/utils/money';
 

@@ -1,39 +1,9 @@
 // The cart of the "default" mall.
-import type { ApiResponse, Done } from '@/types/app';
-import type { Cart, CartLine, CartShop } from '@/types/mall';
-import { amount, bool, ident, list, num, opt, readList, readRecord, shape, text, textRecord } from '@/utils/read';
-import { pathSegment, send, sendDone, type TypeParams } from '../core';
+import type { Done } from '@/types/app';
+import { pathSegment, sendDone, type TypeParams } from '../core';
 
 export const addToCart = (arg: TypeParams): Promise<Done> =>
   sendDone({ url: '/package/mall/' + pathSegment(arg.type) + '/cart', type: 'POST', data: arg, loading: '添加中···', tips: '添加成功' });
 
 export const deleteCartRows = (arg: TypeParams & { rows: (number | string)[] }): Promise<Done> =>
   sendDone({ url: '/package/mall/' + pathSegment(arg.type) + '/cart/row', type: 'DELETE', data: arg, loading: '删除中···', tips: '删除成功' });
-
-const readCartLine = shape<CartLine>({
-  rowId: (v) => (typeof v === 'number' || typeof v === 'string' ? v : ''),
-  id: ident,
-  type: opt(text),
-  cover: opt(text),
-  name: opt(text),
-  options: textRecord,
-  price: amount,
-  qty: (v) => num(v, 1),
-  ext: opt((v) => ({ ...readRecord(v), stock: num(readRecord(v).stock) })),
-  checked: opt(bool),
-}, (line) => line.rowId !== '');
-
-const readCartShop = shape<CartShop>({
-  shop_id: (v) => num(v),
-  shop_name: opt(text),
-  products: list(readCartLine),
-  checked: opt(bool),
-});
-
-const readCart = (value: unknown): Cart => ({ shops: readList(readRecord(value).shops, readCartShop) });
-
-export const getCartList = (type: string): Promise<ApiResponse<Cart>> =>
-  send({ url: '/package/mall/' + pathSegment(type) + '/cart', data: { include: 'shop_name', type }, loading: '请稍等···' }, readCart);
-
-export const updateCartQty = (arg: { type: string; rowId: number | string; qty: number }): Promise<Done> =>
-  sendDone({ url: '/package/mall/' + pathSegment(arg.type) + '/cart/' + pathSegment(arg.rowId), type: 'PUT', data: arg });

@@ -1,4 +1,4 @@
-// Shops: a seller as buyers see it, and following one.
+// Shops: a seller as buyers see it, and following one. Outside the index, like the cart tab's.
 import type { ApiResponse, Done, Seller } from '@/types/app';
 import { ident, isRecord, num, opt, shape, text, bool } from '@/utils/read';
 import { isPlainId, type Params, send, sendDone } from '../core';

@@ -1,7 +1,8 @@
 import { ProductListScreen } from '@/components/productList/productList';
 import type { Seller } from '@/types/app';
 import type { Product, ProductSort } from '@/types/mall';
-import { addFollowing, getSellers, isPlainId, removeFollowing, SELLER_MODEL } from '@/utils/catalogue';
+import { isPlainId, removeFollowing } from '@/utils/catalogue';
+import { addFollowing, getSellers, SELLER_MODEL } from '@/utils/catalogue/mall/sellers';
 
 export type ShopSort = '' | ProductSort;
 export type ShopSortKey = 'all' | 'sales_count' | 'price';
