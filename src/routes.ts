@@ -78,7 +78,7 @@ const table = [
   { path: 'pagesUser/pages/userChild/evaluate/evaluate', title: '我的评价', noPageScroll: true },
   { path: 'pagesUser/pages/userChild/realName/realName', title: '实名认证', noPageScroll: true },
   { path: 'pagesUser/pages/userChild/feedback/feedback', title: '意见反馈', head: 'system' },
-  { path: 'pagesUser/pages/shop/index/index', title: '我的店铺' },
+  { path: 'pagesUser/pages/shop/index/index', title: '我的店铺', noPageScroll: true, lightStatusText: true },
   { path: 'pagesUser/pages/shop/applyForm/applyForm', title: '商家入驻' },
   { path: 'pagesUser/pages/shop/status/status', title: '申请状态', head: 'system' },
   { path: 'pagesMall/pages/goodList/goodList', title: '商品列表', noPageScroll: true },
@@ -210,3 +210,5 @@ export function knownUrl(url: string): AppUrl | null {
 export function isTabRoute(url: string): boolean {
   return findRoute(url)?.tab !== undefined;
 }
+export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
+export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';
