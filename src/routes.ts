@@ -159,6 +159,7 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
+export const REPLACE_PHONE_ROUTE: AppRoute = '/pagesUser/pages/setting/settPhone/replacePhone';
 
 export interface TabItem {
   index: number;
