@@ -6,6 +6,15 @@ import { isExpected } from './errors';
 
 export const USER_RELOAD_TEXT = '请稍等···';
 
+/**
+ * The sign-in screen offers the phone last signed in with; once that phone is replaced it no
+ * longer signs in, so the new one takes its place. Another remembered phone stays.
+ */
+export function rememberChangedPhone(oldPhone: string | undefined, newPhone: string): void {
+  const { storage } = platform();
+  if (oldPhone && storage.get('loginPhone') === oldPhone) storage.set('loginPhone', newPhone);
+}
+
 /** Reloads the user under an overlay and goes back; answers false (and stays) when the reload fails. */
 export async function reloadUserThenBack(screen: ScreenBehaviour): Promise<boolean> {
   screen.$loading(USER_RELOAD_TEXT, true, false);

@@ -20,7 +20,7 @@ const newestCaptcha = () => db.authCaptchas[db.authCaptchas.length - 1].code;
 /** The identity check as the settings row "手机号" opens it, the demo user signed in. */
 async function openCheck() {
   useFakeClock();
-  const t = boot({ signedIn: true, loader });
+  const t = boot({ signedIn: true, loader, storage: { loginPhone: DEMO_PHONE } });
   await t.app.getUserInfo();
   await t.nav.push(HOME_ROUTE);
   await t.nav.push(`/${SETTINGS}` as const);
@@ -72,6 +72,8 @@ describe('identity check', () => {
     expect(platform.toasts.map((t) => t.title)).toContain('修改成功');
     expect(platform.loading).toMatchObject({ title: '请稍等···', visible: false });
     expect(app.globalData.userInfo.phone).toBe(NEW_PHONE);
+    // The sign-in screen will offer the phone that signs in now.
+    expect(platform.storage.get('loginPhone')).toBe(NEW_PHONE);
     expect(routes()).toEqual(['pages/index/index', SETTINGS]);
   });
 

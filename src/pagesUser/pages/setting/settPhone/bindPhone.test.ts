@@ -10,11 +10,13 @@ import type BindPhoneScreen from './bindPhone';
 
 const BIND = 'pagesUser/pages/setting/settPhone/bindPhone';
 const NEW_PHONE = '13912345678';
+/** A phone signed in with on this device before; not the user's. */
+const OTHER_PHONE = '13700137000';
 const loader = (route: RouteDef) => (route.path === BIND ? loadScreen(route) : Promise.resolve(PlaceholderScreen));
 
 async function openBind(query = '') {
   useFakeClock();
-  const t = boot({ signedIn: true, loader });
+  const t = boot({ signedIn: true, loader, storage: { loginPhone: OTHER_PHONE } });
   await t.app.getUserInfo();
   await t.nav.push(HOME_ROUTE);
   await t.nav.push('/pagesBase/pages/page/page');
@@ -56,6 +58,7 @@ describe('phone binding', () => {
     expect(overlayAtReload).toBe('请稍等···');
     expect(platform.loading.visible).toBe(false);
     expect(app.globalData.userInfo.phone).toBe(NEW_PHONE);
+    expect(platform.storage.get('loginPhone')).toBe(OTHER_PHONE);
     expect(routes()).toEqual(['pages/index/index', 'pagesBase/pages/page/page']);
   });
 

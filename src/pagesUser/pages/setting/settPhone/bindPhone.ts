@@ -3,7 +3,7 @@ import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { updateUser } from '@/utils/catalogue';
 import { isExpected } from '@/utils/errors';
-import { reloadUserThenBack } from '@/utils/userChange';
+import { reloadUserThenBack, rememberChangedPhone } from '@/utils/userChange';
 import { isPoneAvailable } from '@/utils/validation';
 
 export interface BindPhoneData {
@@ -72,6 +72,7 @@ export default class BindPhoneScreen extends Screen<BindPhoneData> {
     try {
       const { phone, code } = this.data;
       await updateUser({ phone, code, _tips: this.editing ? '修改成功' : '绑定成功' });
+      rememberChangedPhone(this.data.userInfo.phone, phone);
       // Done once it has gone back; a failed reload leaves the screen to the user.
       if (!(await reloadUserThenBack(this))) this.data.submitLoading = false;
     } catch (e) {

@@ -3,7 +3,7 @@ import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { updateUser } from '@/utils/catalogue';
 import { isExpected } from '@/utils/errors';
-import { reloadUserThenBack } from '@/utils/userChange';
+import { reloadUserThenBack, rememberChangedPhone } from '@/utils/userChange';
 import { validationPatterns } from '@/utils/validation';
 
 /** The event on which the identity check hands its proof down, in memory: it never enters an address. */
@@ -89,6 +89,7 @@ export default class ReplacePhoneScreen extends Screen<ReplacePhoneData> {
     try {
       const { phone, code } = this.data;
       await updateUser({ phone, code });
+      rememberChangedPhone(this.data.userInfo.phone, phone);
       // Done once it has gone back; a failed reload leaves the screen to the user.
       if (!(await reloadUserThenBack(this))) this.data.submitLoading = false;
     } catch (e) {
