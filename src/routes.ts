@@ -160,6 +160,7 @@ export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
 export const REPLACE_PHONE_ROUTE: AppRoute = '/pagesUser/pages/setting/settPhone/replacePhone';
+export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 
 export interface TabItem {
   index: number;
