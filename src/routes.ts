@@ -159,6 +159,7 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
+export const REPLACE_PHONE_ROUTE: AppRoute = '/pagesUser/pages/setting/settPhone/replacePhone';
 export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
 export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';

@@ -24,3 +24,18 @@ export interface WalletLogEntry {
   value?: Amount;
   [key: string]: unknown;
 }
+
+/** The answer of an identity check: a proof of the current phone, at the top level of the body. */
+export interface IdentityProof {
+  verify_code: string;
+}
+
+/** Setting or changing the pay password: proven by an SMS code to the user's own phone. */
+export interface PayPasswordRequest {
+  pay_password: string;
+  /** The captcha text the user typed. */
+  imgCode: string;
+  code: string;
+  /** The user's phone. */
+  phone: string;
+}
