@@ -24,3 +24,16 @@ export interface WalletLogEntry {
   value?: Amount;
   [key: string]: unknown;
 }
+
+/** The signed-in user's counters on the user tab. */
+export interface UserStatistics {
+  favorites_count: number;
+  follows_count: number;
+  /** The user's own reviews. */
+  comments_count: number;
+  footprints_count: number;
+  /** Activity tickets awaiting check-in. */
+  wait_hx_count: number;
+  /** Activities the user wants to see. */
+  like_count: number;
+}
