@@ -159,24 +159,11 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
-// The user tab's entries.
-export const SETTING_ROUTE: AppRoute = '/pagesUser/pages/setting/setting/setting';
-export const PROFILE_ROUTE: AppRoute = '/pagesUser/pages/setting/info/info';
-export const COLLECTION_ROUTE: AppRoute = '/pagesUser/pages/userChild/collection/collection';
-export const FOLLOW_ROUTE: AppRoute = '/pagesUser/pages/userChild/follow/follow';
-export const MY_EVALUATE_ROUTE: AppRoute = '/pagesUser/pages/userChild/evaluate/evaluate';
-export const FOOTPRINT_ROUTE: AppRoute = '/pagesUser/pages/userChild/footprint/footprint';
 export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/wantsee';
 export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
 export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';
-export const ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/order/list/list';
 export const WALLET_ROUTE: AppRoute = '/pagesUser/pages/wallet/index/index';
-export const TEAM_ROUTE: AppRoute = '/pagesUser/pages/userChild/team/team';
-export const MY_QRCODE_ROUTE: AppRoute = '/pagesUser/pages/userChild/qrcode/qrcode';
 export const BANK_LIST_ROUTE: AppRoute = '/pagesUser/pages/bank/list/list';
-export const HELP_ROUTE: AppRoute = '/pagesUser/pages/userChild/help/help';
-export const SHOP_STATUS_ROUTE: AppRoute = '/pagesUser/pages/shop/status/status';
-export const SHOP_APPLY_ROUTE: AppRoute = '/pagesUser/pages/shop/applyForm/applyForm';
 
 export interface TabItem {
   index: number;

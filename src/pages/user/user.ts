@@ -3,23 +3,12 @@ import {
   ACTIVITY_ORDER_LIST_ROUTE,
   ACTIVITY_PERSON_ROUTE,
   BANK_LIST_ROUTE,
-  COLLECTION_ROUTE,
-  FOLLOW_ROUTE,
-  FOOTPRINT_ROUTE,
-  HELP_ROUTE,
   LOGIN_ROUTE,
   MESSAGE_ROUTE,
-  MY_EVALUATE_ROUTE,
-  MY_QRCODE_ROUTE,
-  ORDER_LIST_ROUTE,
-  PROFILE_ROUTE,
-  SETTING_ROUTE,
-  SHOP_APPLY_ROUTE,
-  SHOP_STATUS_ROUTE,
-  TEAM_ROUTE,
   WALLET_ROUTE,
   WANT_SEE_ROUTE,
   ADDRESS_LIST_ROUTE,
+  type AppRoute,
 } from '@/routes';
 import type { NavTarget } from '@/runtime/Navigator';
 import { Screen } from '@/runtime/Screen';
@@ -31,6 +20,20 @@ import { checkInCode, emptyUserStatistics, getUserStatistics } from '@/utils/cat
 import { GATE_TOAST_MS } from '@/utils/config';
 import { swallowExpected } from '@/utils/errors';
 import { num } from '@/utils/read';
+
+// Screens only this tab opens; a route moves beside the table once a second screen opens it.
+const SETTING_ROUTE: AppRoute = '/pagesUser/pages/setting/setting/setting';
+const PROFILE_ROUTE: AppRoute = '/pagesUser/pages/setting/info/info';
+const COLLECTION_ROUTE: AppRoute = '/pagesUser/pages/userChild/collection/collection';
+const FOLLOW_ROUTE: AppRoute = '/pagesUser/pages/userChild/follow/follow';
+const MY_EVALUATE_ROUTE: AppRoute = '/pagesUser/pages/userChild/evaluate/evaluate';
+const FOOTPRINT_ROUTE: AppRoute = '/pagesUser/pages/userChild/footprint/footprint';
+const ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/order/list/list';
+const TEAM_ROUTE: AppRoute = '/pagesUser/pages/userChild/team/team';
+const MY_QRCODE_ROUTE: AppRoute = '/pagesUser/pages/userChild/qrcode/qrcode';
+const HELP_ROUTE: AppRoute = '/pagesUser/pages/userChild/help/help';
+const SHOP_STATUS_ROUTE: AppRoute = '/pagesUser/pages/shop/status/status';
+const SHOP_APPLY_ROUTE: AppRoute = '/pagesUser/pages/shop/applyForm/applyForm';
 
 /** The seller status of an approved merchant. */
 export const APPROVED_SELLER = 2;
