@@ -116,6 +116,8 @@ describe('user tab: a show, signed in', () => {
     expect(user.data.userInfo.name).toBe('汀羽会员');
     expect(user.levelTitle).toBe('青羽会员');
     expect(user.data.statistics.wait_hx_count).toBe(1);
+    // A user who never applied carries no seller relation, so the tile leads to the form.
+    expect('seller' in user.data.userInfo).toBe(false);
     // Every show asks again.
     const before = sent.length;
     user.runShow();
@@ -263,6 +265,15 @@ describe('user tab: checking a customer in', () => {
     expect(platform.scans).toBe(1);
     expect(checks(sent).map((r) => r.body)).toEqual([{ code: '/pagesUser/pages/setting/setting/setting' }]);
     expect(routes()).toEqual([USER]);
+  });
+});
+
+describe('demo server: the counters', () => {
+  it('counts the user\'s own marks, reviews and open tickets', async () => {
+    db.mallFavorites.push({ user_id: 1, object: 'product', id: 201 }, { user_id: 1, object: 'product', id: 106 }, { user_id: 5, object: 'product', id: 202 });
+    db.mallFollowings.push({ user_id: 1, object: 'seller', id: 3 });
+    const { user } = await openTab({ signedIn: true });
+    expect(user.data.statistics).toEqual({ favorites_count: 1, follows_count: 1, comments_count: 1, footprints_count: 0, wait_hx_count: 1, like_count: 1 });
   });
 });
 
