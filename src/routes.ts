@@ -166,6 +166,10 @@ export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';
 export const ORDER_STATUS_ROUTE: AppRoute = '/pagesMall/pages/order/status/status';
 export const ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/order/list/list';
 export const WALLET_ROUTE: AppRoute = '/pagesUser/pages/wallet/index/index';
+export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/wantsee';
+export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
+export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';
+export const BANK_LIST_ROUTE: AppRoute = '/pagesUser/pages/bank/list/list';
 
 export interface TabItem {
   index: number;
@@ -211,5 +215,3 @@ export function knownUrl(url: string): AppUrl | null {
 export function isTabRoute(url: string): boolean {
   return findRoute(url)?.tab !== undefined;
 }
-export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
-export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';

@@ -39,3 +39,16 @@ export interface PayPasswordRequest {
   /** The user's phone. */
   phone: string;
 }
+
+/** The signed-in user's counters on the user tab. */
+export interface UserStatistics {
+  favorites_count: number;
+  follows_count: number;
+  /** The user's own reviews. */
+  comments_count: number;
+  footprints_count: number;
+  /** Activity tickets awaiting check-in. */
+  wait_hx_count: number;
+  /** Activities the user wants to see. */
+  like_count: number;
+}
