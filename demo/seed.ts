@@ -4,6 +4,7 @@ import { mallSeed } from './data/mall';
 import { accountSeed, type AccountState } from './data/account';
 import { contentSeed } from './data/content';
 import { authSeed, type AuthState } from './data/auth';
+import { walletSeed, type WalletState } from './data/wallet';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
 
@@ -39,7 +40,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, WalletState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -84,5 +85,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...walletSeed() };
 }

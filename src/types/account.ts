@@ -24,3 +24,22 @@ export interface WalletLogEntry {
   value?: Amount;
   [key: string]: unknown;
 }
+
+/** One cash-out request. */
+export interface Withdrawal {
+  id: number;
+  code_name?: string;
+  name?: string;
+  number?: string;
+  created_at: string;
+  fee?: Amount;
+  status_name?: string;
+  money?: Amount;
+  [key: string]: unknown;
+}
+
+/** A bank the add-card form offers. */
+export interface Bank {
+  id: number;
+  org: string;
+}
