@@ -28,7 +28,7 @@ export default class RechargeScreen extends Screen<RechargeData> {
 
   constructor() {
     super(() => ({ wallet: { money: '--' }, select_money: [100, 200, 300, 500, 800, 1000], select_active: 0, money: '', payType: '', orderArr: [] }));
-    const screen = this;
+    const orders = (): string[] => this.data.orderArr;
     const emit = ((event: string, payload?: unknown) => {
       if (event === 'getWallet') this.data.wallet = payload as Wallet;
       else if (event === 'close') void this.onPayClose(payload as PayCloseEvent);
@@ -38,7 +38,7 @@ export default class RechargeScreen extends Screen<RechargeData> {
     this.pay = new Pay(
       {
         get order() {
-          return screen.data.orderArr;
+          return orders();
         },
       },
       emit,
