@@ -117,5 +117,3 @@ test('add a card, make it default, unbind it', async ({ page, open }) => {
   await expectHash(page, `#//${BANKS}`);
   await eventually(async () => assert.equal(await list.locator('.bank-list__card').count(), 2));
 });
-
-const hashOfPage = (page) => page.evaluate(() => location.hash);
