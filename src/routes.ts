@@ -204,12 +204,4 @@ export function knownUrl(url: string): AppUrl | null {
 export function isTabRoute(url: string): boolean {
   return findRoute(url)?.tab !== undefined;
 }
-export const WALLET_ROUTE: AppRoute = '/pagesUser/pages/wallet/index/index';
-export const WALLET_CASH_ROUTE: AppRoute = '/pagesUser/pages/wallet/cash/cash';
-export const WALLET_POINT_ROUTE: AppRoute = '/pagesUser/pages/wallet/point/point';
-export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
-export const WALLET_RECHARGE_ROUTE: AppRoute = '/pagesUser/pages/wallet/recharge/recharge';
-export const BANK_LIST_ROUTE: AppRoute = '/pagesUser/pages/bank/list/list';
-export const BANK_FORM_ROUTE: AppRoute = '/pagesUser/pages/bank/form/form';
-export const BANK_UNBIND_ROUTE: AppRoute = '/pagesUser/pages/bank/unbind/unbind';
-export const PAY_RESULT_ROUTE: AppRoute = '/pagesMall/pages/order/status/status';
+export const ORDER_STATUS_ROUTE: AppRoute = '/pagesMall/pages/order/status/status';

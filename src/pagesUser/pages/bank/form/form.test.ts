@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
-import { BANK_FORM_ROUTE, BANK_LIST_ROUTE, HOME_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
@@ -20,8 +20,8 @@ async function openForm() {
     if (r.method === 'POST' && new URL(r.url).pathname === '/api/package/user/card') void r.clone().json().then((b: unknown) => sent.push(b));
   });
   await t.nav.launch(HOME_ROUTE);
-  await t.nav.push(BANK_LIST_ROUTE);
-  await t.nav.push(BANK_FORM_ROUTE);
+  await t.nav.push('/pagesUser/pages/bank/list/list');
+  await t.nav.push('/pagesUser/pages/bank/form/form');
   await flush(10);
   return { ...t, form: t.top<BankFormScreen>(), sent, toasts: () => t.platform.toasts.map((x) => x.title) };
 }

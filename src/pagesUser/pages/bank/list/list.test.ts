@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
-import { BANK_LIST_ROUTE, HOME_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
@@ -18,7 +18,7 @@ async function openList() {
     if (r.method !== 'GET') writes.push(`${r.method} ${new URL(r.url).pathname}`);
   });
   await t.nav.launch(HOME_ROUTE);
-  await t.nav.push(BANK_LIST_ROUTE);
+  await t.nav.push('/pagesUser/pages/bank/list/list');
   await flush(10);
   return { ...t, list: t.top<BankListScreen>(), writes, toasts: () => t.platform.toasts.map((x) => x.title) };
 }

@@ -1,9 +1,14 @@
 import { platform } from '@/platform';
-import { BANK_FORM_ROUTE, BANK_UNBIND_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { BankCard } from '@/types/account';
 import { getBankCards } from '@/utils/catalogue';
 import { setDefaultBankCard } from '@/utils/catalogue/wallet';
+import type { AppRoute } from '@/routes';
+
+// Routes only the wallet and card screens open: named here, out of the route table's module,
+// which the first load carries. The type still holds them to the table.
+const BANK_FORM_ROUTE: AppRoute = '/pagesUser/pages/bank/form/form';
+const BANK_UNBIND_ROUTE: AppRoute = '/pagesUser/pages/bank/unbind/unbind';
 
 /** How long the pull-down marks stay after the list has come. */
 export const REFRESH_STOP_MS = 500;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
-import { BANK_LIST_ROUTE, BANK_UNBIND_ROUTE, HOME_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
@@ -22,8 +22,8 @@ async function openUnbind(id: string, cardPhone = CARD_PHONE) {
     if (r.method === 'DELETE') void r.clone().json().then((body: unknown) => sent.push({ path: new URL(r.url).pathname, body }));
   });
   await t.nav.launch(HOME_ROUTE);
-  await t.nav.push(BANK_LIST_ROUTE);
-  await t.nav.push({ url: BANK_UNBIND_ROUTE, query: { id } });
+  await t.nav.push('/pagesUser/pages/bank/list/list');
+  await t.nav.push({ url: '/pagesUser/pages/bank/unbind/unbind', query: { id } });
   await flush(10);
   return { ...t, screen: t.top<UnbindScreen>(), sent, toasts: () => t.platform.toasts.map((x) => x.title) };
 }

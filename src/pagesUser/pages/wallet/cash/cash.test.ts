@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
-import { HOME_ROUTE, WALLET_CASH_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, settle, useFakeClock } from '@/testing/harness';
@@ -36,7 +36,7 @@ async function openCash(s: Setup = {}) {
     if (r.method === 'POST' && new URL(r.url).pathname === '/api/package/user/withdraw') void r.clone().json().then((b: unknown) => sent.push(b));
   });
   await t.nav.launch(HOME_ROUTE);
-  await t.nav.push(WALLET_CASH_ROUTE);
+  await t.nav.push('/pagesUser/pages/wallet/cash/cash');
   await settle();
   const cash = t.top<CashScreen>();
   useFakeClock();

@@ -1,6 +1,6 @@
 import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
-import { BANK_FORM_ROUTE, BIND_PHONE_ROUTE, PAY_PASSWORD_ROUTE, WALLET_LOG_ROUTE } from '@/routes';
+import { BIND_PHONE_ROUTE, PAY_PASSWORD_ROUTE, type AppRoute } from '@/routes';
 import { getApp } from '@/runtime/context';
 import { Screen } from '@/runtime/Screen';
 import type { BankCard } from '@/types/account';
@@ -10,6 +10,11 @@ import { getDefaultBankCard, withdraw } from '@/utils/catalogue/wallet';
 import { GATE_TOAST_MS } from '@/utils/config';
 import { formatCents, toCents } from '@/utils/money';
 import { isRecord, isSet } from '@/utils/read';
+
+// Routes only the wallet and card screens open: named here, out of the route table's module,
+// which the first load carries. The type still holds them to the table.
+const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
+const BANK_FORM_ROUTE: AppRoute = '/pagesUser/pages/bank/form/form';
 
 export const CARD_PAGE_SIZE = 20;
 /** A typed amount the server can take: digits, at most two decimals. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_ROUTE, WALLET_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
@@ -13,7 +13,7 @@ describe('wallet', () => {
     const t = boot({ signedIn: true, loader });
     useFakeClock();
     await t.nav.launch(HOME_ROUTE);
-    await t.nav.push(WALLET_ROUTE);
+    await t.nav.push('/pagesUser/pages/wallet/index/index');
     await flush(10);
     const wallet = t.top<WalletScreen>();
     expect(wallet.data.walletData).toEqual({ money: '520.00', point: 1280, pay_password: true });

@@ -1,7 +1,14 @@
-import { WALLET_CASH_ROUTE, WALLET_LOG_ROUTE, WALLET_POINT_ROUTE, WALLET_RECHARGE_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Wallet } from '@/types/app';
 import { getWalletInfo } from '@/utils/catalogue';
+import type { AppRoute } from '@/routes';
+
+// Routes only the wallet and card screens open: named here, out of the route table's module,
+// which the first load carries. The type still holds them to the table.
+const WALLET_CASH_ROUTE: AppRoute = '/pagesUser/pages/wallet/cash/cash';
+const WALLET_POINT_ROUTE: AppRoute = '/pagesUser/pages/wallet/point/point';
+const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
+const WALLET_RECHARGE_ROUTE: AppRoute = '/pagesUser/pages/wallet/recharge/recharge';
 
 export interface WalletData {
   walletData: Wallet;

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
-import { HOME_ROUTE, WALLET_LOG_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { RELOAD_DEBOUNCE_MS } from '@/runtime/ListScreen';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
@@ -25,7 +25,7 @@ async function openLog(query: Record<string, string>) {
   };
   server.use(http.get('*/api/package/wallet/log', note), http.get('*/api/package/user/withdraw', note));
   await t.nav.launch(HOME_ROUTE);
-  await t.nav.push({ url: WALLET_LOG_ROUTE, query });
+  await t.nav.push({ url: '/pagesUser/pages/wallet/log/log', query });
   await flush(10);
   return { ...t, log: t.top<LogScreen>(), sent };
 }

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
-import { HOME_ROUTE, WALLET_POINT_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
@@ -22,7 +22,7 @@ describe('points', () => {
       }),
     );
     await t.nav.launch(HOME_ROUTE);
-    await t.nav.push(WALLET_POINT_ROUTE);
+    await t.nav.push('/pagesUser/pages/wallet/point/point');
     await flush(10);
     const screen = t.top<PointScreen>();
     expect(screen.data.walletData.point).toBe(1280);

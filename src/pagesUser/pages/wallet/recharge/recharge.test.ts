@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
-import { HOME_ROUTE, WALLET_RECHARGE_ROUTE } from '@/routes';
+import { HOME_ROUTE } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, settle, useFakeClock } from '@/testing/harness';
@@ -18,7 +18,7 @@ async function openRecharge(money = '100.00') {
     if (new URL(r.url).pathname === '/api/package/pay/gadget/user/create_recharge_order') void r.clone().json().then((b: unknown) => orders.push(b));
   });
   await t.nav.launch(HOME_ROUTE);
-  await t.nav.push(WALLET_RECHARGE_ROUTE);
+  await t.nav.push('/pagesUser/pages/wallet/recharge/recharge');
   await settle();
   useFakeClock();
   return { ...t, screen: t.top<RechargeScreen>(), orders, toasts: () => t.platform.toasts.map((x) => x.title) };

@@ -1,9 +1,13 @@
 import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
-import { PAY_RESULT_ROUTE, WALLET_LOG_ROUTE } from '@/routes';
+import { ORDER_STATUS_ROUTE, type AppRoute } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Wallet } from '@/types/app';
 import { createRechargeOrder } from '@/utils/catalogue/wallet';
 import { formatCents, toCents } from '@/utils/money';
+
+// Routes only the wallet and card screens open: named here, out of the route table's module,
+// which the first load carries. The type still holds them to the table.
+const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 
 /** The order is paid this long after it is created. */
 export const PAY_FOLLOW_UP_MS = 300;
@@ -118,7 +122,7 @@ export default class RechargeScreen extends Screen<RechargeData> {
     else this.data.wallet.money = formatCents(toCents(money) + this.paying);
     this.paying = 0;
     this.data.money = '';
-    await this.$openWin(PAY_RESULT_ROUTE);
+    await this.$openWin(ORDER_STATUS_ROUTE);
   }
 
   private onPayFailed(): void {
