@@ -6,6 +6,7 @@ import { accountSeed, type AccountState } from './data/account';
 import { contentSeed } from './data/content';
 import { authSeed, type AuthState } from './data/auth';
 import { securitySeed, type SecurityState } from './data/security';
+import { walletSeed, type WalletState } from './data/wallet';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
 
@@ -41,7 +42,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -107,5 +108,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed() };
 }

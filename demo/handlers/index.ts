@@ -12,6 +12,7 @@ import { payPasswordHandlers } from './payPassword';
 import { authHandlers } from './auth';
 import { securityHandlers } from './security';
 import { userTabHandlers } from './userTab';
+import { walletHandlers } from './wallet';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -20,4 +21,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...appImageHandlers, noSuchPath];
