@@ -197,6 +197,15 @@ export interface Payment {
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>;
 }
 
+/** The camera's code scanner. */
+export interface Scanner {
+  /**
+   * Resolves with the text of the first code read. Rejects with { errMsg } when the user cancels
+   * ("scanCode:fail cancel"), when there is no camera or its permission is refused.
+   */
+  scanCode(): Promise<string>;
+}
+
 /** One video and the still picture shown until it plays. */
 export interface VideoSource {
   src: string;
@@ -232,5 +241,6 @@ export interface Platform {
   share: Share;
   album: Album;
   payment: Payment;
+  scanner: Scanner;
   video: VideoPlayer;
 }

@@ -29,6 +29,8 @@ export function createWebPlatform(): Platform {
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
     payment: lazyPayment(feedback.showModal),
+    // The camera view and its decoder load on the first scan: only merchants scan.
+    scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     // Fetched with the first video a screen shows.
     video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
   };

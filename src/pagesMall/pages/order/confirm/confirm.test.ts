@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { HOME_ROUTE } from '@/routes';
@@ -190,7 +190,8 @@ describe('order confirmation: submit', () => {
     screen.checkPayType('money');
     await screen.onSubmit();
     await flush(2000);
-    expect(nav.top!.url).toBe('/pagesUser/pages/setting/settPhone/replacePhone?type=bind');
+    // The phone screen's module loads for real, outside the fake clock.
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesUser/pages/setting/settPhone/replacePhone?type=bind'));
     await nav.back();
     screen.data.userInfo = { id: 1, phone: '13800138000' };
     screen.data.wallet = { money: '520.00', pay_password: false };
@@ -202,7 +203,7 @@ describe('order confirmation: submit', () => {
       ['请先绑定手机号', true],
       ['请先设置支付密码!', false],
     ]);
-    expect(nav.top!.url).toBe('/pagesUser/pages/setting/payPwd/payPwd');
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesUser/pages/setting/payPwd/payPwd'));
   });
 
   it('on the balance road sends the digits with the checkout, then pays 300 ms later and shows the result', async () => {
