@@ -3,6 +3,7 @@ import { boot } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
 import * as api from '@/utils/catalogue';
 import * as contentScreens from '@/utils/catalogue/contentScreens';
+import * as productPage from '@/utils/catalogue/mall/productPage';
 import { NO_SUCH_PATH } from './http';
 
 // Every shared request the screens send has an answer from the demo server (a path it has no
@@ -20,8 +21,8 @@ const reads: [string, () => Promise<{ data?: unknown }>][] = [
   ['getWalletLog', () => api.getWalletLog({ page: 1, per_page: 12 })],
   ['getComments', () => api.getComments({ page: 1, per_page: 12, id: 201, object: MODEL })],
   ['getCommentCounts', () => api.getCommentCounts(201)],
-  ['getProductComments', () => api.getProductComments({ productId: 204 })],
-  ['getGroupDoing', () => api.getGroupDoing({ page: 1, per_page: 4, product_id: 216, include: 'followers.user' })],
+  ['getProductComments', () => productPage.getProductComments({ productId: 204 })],
+  ['getGroupDoing', () => productPage.getGroupDoing({ page: 1, per_page: 4, product_id: 216, include: 'followers.user' })],
   ['getProductList', () => api.getProductList({ mall_type: 'activity', page: 1, per_page: 12 })],
   ['getCityByLocation', () => api.getCityByLocation({ lat: 30.27, lng: 120.15 })],
   ['getProductDetail', () => api.getProductDetail({ type: 'default', id: 201 })],
@@ -46,7 +47,7 @@ const writes: [string, () => Promise<unknown>][] = [
   ['updateAddress', () => api.updateAddress({ id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 西湖区', detail: '文三路1号' })],
   ['addAddress', () => api.addAddress({ name: '林汀', mobile: '13800138000', area_id: 330103, detail: '文三路1号', is_default: 0 })],
   ['deleteAddress', () => api.deleteAddress(2)],
-  ['addFavorite', () => api.addFavorite({ id: 201 })],
+  ['addFavorite', () => productPage.addFavorite({ id: 201 })],
   ['removeFavorite', () => api.removeFavorite({ id: 201 })],
   ['removeFollowing', () => api.removeFollowing({ object: 'QOR\\Seller\\Seller', id: 1 })],
   ['addToCart', () => api.addToCart({ type: 'default', qty: 1, product_id: 201 })],

@@ -4,6 +4,7 @@ import { server } from '@demo/node';
 import { boot } from '@/testing/harness';
 import * as api from '.';
 import * as contentScreens from './contentScreens';
+import * as productPage from './mall/productPage';
 
 interface Seen {
   method: string;
@@ -51,9 +52,9 @@ const table: [string, Call, string, string, Record<string, unknown>, string, str
   ['getCityByLocation', () => api.getCityByLocation({ lat: 30.25, lng: 120.16 }), 'GET', '/package/areas/location', { lat: '30.25', lng: '120.16' }, '', ''],
   ['getProductDetail', () => api.getProductDetail({ type: 'all', id: 9, include: 'skus' }), 'GET', '/package/mall/all/products/9', { type: 'all', id: '9', include: 'skus' }, '', ''],
   ['removeFavorite', () => api.removeFavorite({ id: 9 }), 'DELETE', '/package/user/favorites', { id: 9, object: MODEL }, '取消中···', ''],
-  ['addFavorite', () => api.addFavorite({ id: 9 }), 'POST', '/package/user/favorites', { id: 9, object: MODEL }, '', ''],
-  ['getProductComments', () => api.getProductComments({ productId: '9' }), 'GET', '/package/comments/query', { 'filter[commented_type]': MODEL, 'filter[commented_id]': '9', include: 'user,product.item' }, '', ''],
-  ['getGroupDoing', () => api.getGroupDoing({ page: 1, per_page: 4, product_id: 216, include: 'followers.user' }), 'GET', '/package/mall/default/products/216/grouping', { page: '1', per_page: '4', product_id: '216', include: 'followers.user' }, '', ''],
+  ['addFavorite', () => productPage.addFavorite({ id: 9 }), 'POST', '/package/user/favorites', { id: 9, object: MODEL }, '', ''],
+  ['getProductComments', () => productPage.getProductComments({ productId: '9' }), 'GET', '/package/comments/query', { 'filter[commented_type]': MODEL, 'filter[commented_id]': '9', include: 'user,product.item' }, '', ''],
+  ['getGroupDoing', () => productPage.getGroupDoing({ page: 1, per_page: 4, product_id: 216, include: 'followers.user' }), 'GET', '/package/mall/default/products/216/grouping', { page: '1', per_page: '4', product_id: '216', include: 'followers.user' }, '', ''],
   ['removeFollowing', () => api.removeFollowing({ object: 'seller', id: 3 }), 'DELETE', '/package/user/followings', { object: 'seller', id: 3 }, '请稍等...', ''],
   ['addToCart', () => api.addToCart({ type: 'default', qty: 2, stock_id: 31, group_no: 0 }), 'POST', '/package/mall/default/cart', { type: 'default', qty: 2, stock_id: 31, group_no: 0 }, '添加中···', '添加成功'],
   ['deleteUserOrder', () => api.deleteUserOrder({ type: 'default', id: 7 }), 'PUT', '/package/mall/default/user/orders/7/delete', { type: 'default', id: 7 }, '正在删除···', '订单已删除'],

@@ -15,17 +15,5 @@ export const getCommentCounts = (productId: number | string): Promise<ApiRespons
 export const removeFavorite = (arg: { id: number | string; object?: string } & Params): Promise<Done> =>
   sendDone({ url: '/package/user/favorites', type: 'DELETE', data: { object: MALL_PRODUCT_MODEL, ...arg }, loading: '取消中···' });
 
-/** A product's latest reviews, as its detail shows the first of them. */
-export const getProductComments = (arg: { productId: number | string } & PageParams): Promise<Paged<Comment>> => {
-  const { productId, ...rest } = arg;
-  return send(
-    { url: '/package/comments/query', data: { 'filter[commented_type]': MALL_PRODUCT_MODEL, 'filter[commented_id]': productId, include: 'user,product.item', ...rest } },
-    list(readComment),
-  );
-};
-
-export const addFavorite = (arg: { id: number | string; object?: string } & Params): Promise<Done> =>
-  sendDone({ url: '/package/user/favorites', type: 'POST', data: { object: MALL_PRODUCT_MODEL, ...arg } });
-
 export const removeFollowing = (arg: { id: number | string; object: string } & Params): Promise<Done> =>
   sendDone({ url: '/package/user/followings', type: 'DELETE', data: arg, loading: '请稍等...' });

@@ -1,9 +1,9 @@
 // Products and their categories.
 import type { ApiResponse, Paged } from '@/types/app';
-import type { Category, GroupBuy, Product } from '@/types/mall';
+import type { Category, Product } from '@/types/mall';
 import { list } from '@/utils/read';
 import { type MallTypeParams, type PageParams, type Params, pathSegment, send, type TypeIdParams } from '../core';
-import { readCategory, readGroupBuy, readProduct } from './records';
+import { readCategory, readProduct } from './records';
 
 export const getProductList = (arg: MallTypeParams & PageParams): Promise<Paged<Product>> =>
   send({ url: '/mall/' + pathSegment(arg.mall_type) + '/products', data: arg }, list(readProduct));
@@ -17,7 +17,3 @@ export const getCategories = (arg: MallTypeParams): Promise<ApiResponse<Category
 /** The activity categories the home tab makes its tabs of. */
 export const getActivityCategories = (arg: Params): Promise<ApiResponse<Category[]>> =>
   send({ url: '/mall/activity/category3', data: arg }, list(readCategory));
-
-/** The open groups of a product on group buying; they are always kept under the "default" mall. */
-export const getGroupDoing = (arg: { product_id: number | string } & PageParams): Promise<Paged<GroupBuy>> =>
-  send({ url: '/package/mall/default/products/' + pathSegment(arg.product_id) + '/grouping', data: arg }, list(readGroupBuy));
