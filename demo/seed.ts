@@ -5,6 +5,7 @@ import { accountSeed, type AccountState } from './data/account';
 import { contentSeed } from './data/content';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
+import { activitySeed, type ActivityState } from './data/activity';
 
 export interface DemoUser {
   id: number;
@@ -36,7 +37,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, ActivityState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -80,5 +81,5 @@ function baseSeed(): BaseState {
 }
 
 export function seed(): DemoState {
-  return { ...baseSeed(), ...mallSeed(), ...contentSeed(), ...accountSeed() };
+  return { ...baseSeed(), ...mallSeed(), ...contentSeed(), ...accountSeed(), ...activitySeed() };
 }

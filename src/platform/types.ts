@@ -133,6 +133,21 @@ export interface Location {
   openPermissionSettings(): Promise<void>;
 }
 
+export interface Clipboard {
+  /** Puts the text on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>;
+}
+
+export interface ImagePreview {
+  /** Shows the pictures full screen, starting at `current` (an index into `urls`). */
+  show(options: { urls: string[]; current: number }): Promise<void>;
+}
+
+export interface QrCodes {
+  /** Draws `text` as a QR code on a white square of `size` CSS pixels on the canvas; rejects when it cannot. */
+  draw(canvas: HTMLCanvasElement, text: string, size: number): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -142,4 +157,7 @@ export interface Platform {
   installer: Installer;
   chat: CustomerServiceChat;
   location: Location;
+  clipboard: Clipboard;
+  imagePreview: ImagePreview;
+  qrCodes: QrCodes;
 }

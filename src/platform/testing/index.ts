@@ -35,6 +35,14 @@ export interface TestPlatform extends Platform {
   positions: (Position | string)[];
   locationServiceOn: boolean;
   permissionSettingsOpened: number;
+  /** Texts put on the clipboard, in order. */
+  copied: string[];
+  /** When set, the clipboard refuses. */
+  refuseClipboard: boolean;
+  /** Picture previews shown, in order. */
+  previews: { urls: string[]; current: number }[];
+  /** QR codes drawn, in order: the text and the size. */
+  qrDrawn: { text: string; size: number }[];
   store: Map<string, string>;
   launch: { args: string; query: Record<string, string> };
   fireShow(): void;
@@ -61,6 +69,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     positions: [],
     locationServiceOn: true,
     permissionSettingsOpened: 0,
+    copied: [],
+    refuseClipboard: false,
+    previews: [],
+    qrDrawn: [],
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
     fireShow: () => showListeners.forEach((l) => l()),
@@ -126,6 +138,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       },
       serviceEnabled: async () => p.locationServiceOn,
       openPermissionSettings: async () => void (p.permissionSettingsOpened += 1),
+    },
+    clipboard: {
+      setText: async (text) => {
+        if (p.refuseClipboard) throw new Error('clipboard:fail refused');
+        p.copied.push(text);
+      },
+    },
+    imagePreview: {
+      show: async (o) => void p.previews.push({ urls: [...o.urls], current: o.current }),
+    },
+    qrCodes: {
+      draw: async (_canvas, text, size) => void p.qrDrawn.push({ text, size }),
     },
   };
   return p;
