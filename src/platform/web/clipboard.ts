@@ -13,7 +13,7 @@ function copyBySelection(text: string): void {
   const focused = document.activeElement as HTMLElement | null;
   area.select();
   area.setSelectionRange(0, text.length);
-  let copied = false;
+  let copied: boolean;
   try {
     copied = document.execCommand('copy');
   } finally {
