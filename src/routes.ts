@@ -146,6 +146,13 @@ export const GOOD_LIST_ROUTE: AppRoute = '/pagesMall/pages/goodList/goodList';
 export const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';
 export const WEB_VIEW_ROUTE: AppRoute = '/pagesBase/pages/webView/webView';
 export const CONTENT_PAGE_ROUTE: AppRoute = '/pagesBase/pages/page/page';
+export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/wantsee';
+export const ACTIVITY_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/confirm';
+export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';
+export const ACTIVITY_ADD_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/addPer';
+export const ACTIVITY_STATUS_ROUTE: AppRoute = '/pagesMall/pages/activity/status/status';
+export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
+export const ACTIVITY_ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/activity/order/details/details';
 
 export interface TabItem {
   index: number;
