@@ -79,7 +79,6 @@ const UNSAFE_MARK = "document.documentElement.dataset.unsafeHtml='ran'";
  */
 function contentOf(a: ActivityInput): string {
   return [
-    `<h4>活动介绍</h4>`,
     `<p>${a.intro}</p>`,
     `<p><img src="/uploads/demo/mall/p-${a.id}-2.svg" alt="${a.short}" onload="${UNSAFE_MARK}"></p>`,
     `<h4>参加须知</h4>`,
