@@ -68,3 +68,17 @@ export function headingSvg({ width, height }: Shape): string {
 <path d="M${width * 0.035} ${height * 0.82} Q ${width * 0.14} ${height * 0.7} ${width * 0.26} ${height * 0.8}" stroke="#f08300" stroke-opacity="0.35" stroke-width="${Math.max(2, height * 0.06)}" fill="none" stroke-linecap="round"/>
 </svg>`;
 }
+
+/** The mall tab's points heading: a pale gold band with a few coins at the right; the app writes its words over it. */
+export function pointsHeadingSvg({ width, height }: Shape): string {
+  const coin = (cx: number, cy: number, r: number, opacity: number) =>
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#f5b83d" fill-opacity="${opacity}"/><circle cx="${cx}" cy="${cy}" r="${r * 0.62}" fill="none" stroke="#ffffff" stroke-opacity="${opacity}" stroke-width="${Math.max(1.5, r * 0.12)}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff6e2"/><stop offset="1" stop-color="#ffe9bf"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#p)"/>
+${coin(width * 0.56, height * 0.3, height * 0.2, 0.35)}
+${coin(width * 0.64, height * 0.72, height * 0.14, 0.25)}
+${coin(width * 0.5, height * 0.82, height * 0.1, 0.2)}
+<path d="M${width * 0.035} ${height * 0.82} Q ${width * 0.12} ${height * 0.72} ${width * 0.22} ${height * 0.8}" stroke="#e0a030" stroke-opacity="0.45" stroke-width="${Math.max(2, height * 0.06)}" fill="none" stroke-linecap="round"/>
+</svg>`;
+}

@@ -14,12 +14,12 @@ const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 
 // Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
-/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB). */
-const FIRST_LOAD_JS_BUDGET = 56_500;
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), and the small wrappers that load each device service on first use (56.6 with drawing, share and album). */
+const FIRST_LOAD_JS_BUDGET = 57_300;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
 const FIRST_LOAD_CSS_BUDGET = 9_100;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (14.4). */
-const HOME_TAB_JS_BUDGET = 14_700;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one). */
+const HOME_TAB_JS_BUDGET = 14_100;
 /** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
 const HOME_TAB_CSS_BUDGET = 1_850;
 
@@ -77,8 +77,9 @@ function staticClosure(roots, chunks) {
   return seen;
 }
 
-const gzipSize = (outDir, file) => gzipSync(readFileSync(join(outDir, file))).length;
-const sum = (outDir, files) => [...files].reduce((total, f) => total + gzipSize(outDir, f), 0);
+// The files gzipped as one, so the figure follows the code and not how the build happens to cut it
+// into files (a new screen sharing a module splits a chunk, and each small file restarts gzip).
+const sum = (outDir, files) => gzipSync(Buffer.concat([...files].sort().map((f) => readFileSync(join(outDir, f))))).length;
 const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 
 async function main() {

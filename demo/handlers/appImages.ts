@@ -1,13 +1,17 @@
 import { http, HttpResponse } from 'msw';
-import { headingSvg, type Shape } from '../drawing';
+import { headingSvg, pointsHeadingSvg, type Shape } from '../drawing';
 
 // The server's picture folder of the app ("/h5/images/app/"), which screens name by file.
 
 /** The home tab's news heading: the block is 702 units wide (24 units of margin each side) and 88 high. */
 export const NEWS_HEADING_SHAPE: Shape = { width: 702, height: 88 };
 
+/** The mall tab's points heading: the strip is 702 units wide and its heading 88 high. */
+export const POINTS_HEADING_SHAPE: Shape = { width: 702, height: 88 };
+
 const PICTURES: Record<string, () => string> = {
   'zx_bg.png': () => headingSvg(NEWS_HEADING_SHAPE),
+  'mall_point_bg.png': () => pointsHeadingSvg(POINTS_HEADING_SHAPE),
 };
 
 export const appImageHandlers = [

@@ -6,6 +6,7 @@ import { areaHandlers } from './areas';
 import { mallHandlers } from './mall';
 import { accountHandlers } from './account';
 import { contentHandlers } from './content';
+import { invitationHandlers } from './invitation';
 import { activityHandlers } from './activity';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
@@ -15,4 +16,14 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...accountHandlers, ...activityHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [
+  ...baseHandlers,
+  ...areaHandlers,
+  ...mallHandlers,
+  ...contentHandlers,
+  ...accountHandlers,
+  ...invitationHandlers,
+  ...activityHandlers,
+  ...appImageHandlers,
+  noSuchPath,
+];

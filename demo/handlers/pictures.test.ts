@@ -18,6 +18,7 @@ describe('demo pictures', () => {
     ['an activity category, the banner of its tab', '/uploads/demo/mall/c-11.svg', 750, 420, '非遗体验'],
     ['a news cover', '/uploads/demo/content/news-1.svg', 160, 110, '“宋韵今辉”南宋'],
     ['the news heading', '/h5/images/app/zx_bg.png', 702, 88, ''],
+    ['the mall tab\'s points heading', '/h5/images/app/mall_point_bg.png', 702, 88, ''],
   ])('draws %s at the shape the home tab shows', async (_name, path, width, height, caption) => {
     const picture = await drawn(path);
     expect([picture.status, picture.type]).toEqual([200, 'image/svg+xml']);
@@ -25,8 +26,8 @@ describe('demo pictures', () => {
     if (caption) expect(picture.svg).toContain(`>${caption}</text>`);
   });
 
-  it('keeps the news heading free of words: the app writes its own over it', async () => {
-    expect((await drawn('/h5/images/app/zx_bg.png')).svg).not.toContain('<text');
+  it.each(['/h5/images/app/zx_bg.png', '/h5/images/app/mall_point_bg.png'])('keeps the heading %s free of words: the app writes its own over it', async (path) => {
+    expect((await drawn(path)).svg).not.toContain('<text');
   });
 
   it('draws goods categories square as before', async () => {

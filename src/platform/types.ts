@@ -133,6 +133,49 @@ export interface Location {
   openPermissionSettings(): Promise<void>;
 }
 
+/** One thing drawn on a picture, placed in the picture's own units. */
+export type DrawItem =
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; color: string; radius?: number }
+  /** A picture filling its box, cropped to it; `round` clips it to the circle inside the box. */
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number; round?: boolean }
+  /** Text whose first line's top stands at y; `align` "right" puts its end at x. Longer text wraps, up to `maxLines`, the last cut with "…". */
+  | {
+      kind: 'text';
+      text: string;
+      x: number;
+      y: number;
+      size: number;
+      color: string;
+      bold?: boolean;
+      align?: 'left' | 'right';
+      maxWidth?: number;
+      maxLines?: number;
+      lineHeight?: number;
+    };
+
+export interface PictureLayout {
+  width: number;
+  height: number;
+  /** The picture's corners are rounded by this much, and nothing is drawn outside them. */
+  radius?: number;
+  items: DrawItem[];
+}
+
+export interface Drawing {
+  /** Draws the layout off screen and exports it as a picture file: resolves with the file's path; rejects when a picture fails to load or the result cannot be exported. */
+  exportPicture(layout: PictureLayout): Promise<string>;
+}
+
+export interface Share {
+  /** Hands a picture file to the system share sheet; settles when the sheet is gone. */
+  shareImage(filePath: string): Promise<void>;
+}
+
+export interface Album {
+  /** Saves a picture file to the phone's album; rejects when it was refused or failed. */
+  saveImage(filePath: string): Promise<void>;
+}
+
 export interface Clipboard {
   /** Puts the text on the clipboard; rejects when the phone refused it. */
   setText(text: string): Promise<void>;
@@ -157,6 +200,9 @@ export interface Platform {
   installer: Installer;
   chat: CustomerServiceChat;
   location: Location;
+  drawing: Drawing;
+  share: Share;
+  album: Album;
   clipboard: Clipboard;
   imagePreview: ImagePreview;
   qrCodes: QrCodes;

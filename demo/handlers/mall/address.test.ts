@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { request } from '@/utils/request';
 import { db } from '@demo/db';
+import { addAddress, deleteAddress, getUserDefaultAddress } from '@/utils/catalogue';
 
 type Rec = Record<string, unknown>;
 const MODEL = 'QOR\\Mall\\Models\\MallProduct';
@@ -37,6 +38,27 @@ describe('demo addresses', () => {
     boot({ signedIn: true });
     db.mallAddresses[1].user_id = 2;
     await expect(request({ url: '/package/user/addresses/2', type: 'PUT', data: { name: 'x', mobile: '13800138000', detail: 'y' } })).rejects.toMatchObject({ statusCode: 404 });
+    await expect(deleteAddress(2)).rejects.toMatchObject({ statusCode: 404 });
+    expect(db.mallAddresses.map((a) => a.id)).toEqual([1, 2]);
+  });
+
+  it('gives the checkouts the default address, or an empty record when there is none', async () => {
+    boot({ signedIn: true });
+    expect((await getUserDefaultAddress()).data).toMatchObject({ id: 1, is_default: 1 });
+    await deleteAddress(1);
+    expect((await getUserDefaultAddress()).data).toEqual({});
+  });
+
+  it.each([
+    ['the first address, sent as not default', [], 0, [1]],
+    ['an address sent as default', [1, 2], 1, [0, 0, 1]],
+    ['an address sent as not default', [1, 2], 0, [1, 0, 0]],
+  ])('adds %s, keeping one default', async (_name, keep, isDefault, marks) => {
+    boot({ signedIn: true });
+    db.mallAddresses = db.mallAddresses.filter((a) => keep.includes(a.id));
+    await addAddress({ name: '沈羽', mobile: '13800138000', area_id: 330103, detail: '西溪路1号', is_default: isDefault });
+    expect(db.mallAddresses.map((a) => a.is_default)).toEqual(marks);
+    expect(db.mallAddresses[db.mallAddresses.length - 1]).toMatchObject({ area: '浙江省 杭州市 西湖区', area_ids: '330000,330100,330103' });
   });
 });
 

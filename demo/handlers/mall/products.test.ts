@@ -21,6 +21,15 @@ describe('demo product lists', () => {
     expect(new Set([...first.data, ...third.data].map((r) => r.id)).size).toBe(first.data.length + third.data.length);
   });
 
+  it('recommends goods enough for a second page of the mall tab, only recommended ones on sale', async () => {
+    boot();
+    const page = (n: number) => request<Row[]>({ url: '/mall/default/products', data: { page: n, per_page: 12, 'filter[is_recommend]': 1 } });
+    const [first, second] = [(await page(1)).data, (await page(2)).data];
+    expect(first).toHaveLength(12);
+    expect(second.map((r) => r.id)).toEqual([218, 219, 222, 223, 224, 227]);
+    expect([...first, ...second].filter((r) => r.is_recommend !== 1 || r.type !== 'default' || !r.on_sale)).toEqual([]);
+  });
+
   it.each([
     ['city 宁波', { city_id: 330200 }, (r: Row) => r.city_id === 330200],
     ['free ones', { price_type_id: 1 }, (r: Row) => Number(r.price) === 0],

@@ -1,8 +1,11 @@
 import { createFetchHttp } from '../web/http';
-import type { ModalOptions, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
+import type { ModalOptions, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
 
 // A scripted platform for headless tests: records what the app showed and answers dialogs
 // as the test says. Requests go through fetch, so the demo server's handlers answer them.
+
+/** The file every drawing of the testing platform is exported to. */
+export const TEST_PICTURE_PATH = '/tmp/testing/picture.png';
 
 export interface ShownToast extends ToastOptions {
   at: number;
@@ -35,6 +38,16 @@ export interface TestPlatform extends Platform {
   positions: (Position | string)[];
   locationServiceOn: boolean;
   permissionSettingsOpened: number;
+  /** Every layout handed to the drawing surface, exported or not. */
+  drawings: PictureLayout[];
+  /** Pictures that fail to load: a layout naming one is not exported. */
+  brokenPictures: string[];
+  /** Files handed to the share sheet. */
+  shares: string[];
+  /** Files saved to the album. */
+  albumSaves: string[];
+  /** When set, the album refuses the next saves (a denied permission). */
+  refuseAlbum: boolean;
   /** Texts put on the clipboard, in order. */
   copied: string[];
   /** When set, the clipboard refuses. */
@@ -69,6 +82,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     positions: [],
     locationServiceOn: true,
     permissionSettingsOpened: 0,
+    drawings: [],
+    brokenPictures: [],
+    shares: [],
+    albumSaves: [],
+    refuseAlbum: false,
     copied: [],
     refuseClipboard: false,
     previews: [],
@@ -138,6 +156,23 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       },
       serviceEnabled: async () => p.locationServiceOn,
       openPermissionSettings: async () => void (p.permissionSettingsOpened += 1),
+    },
+    drawing: {
+      exportPicture: async (layout) => {
+        p.drawings.push(layout);
+        const broken = layout.items.find((item) => item.kind === 'image' && p.brokenPictures.includes(item.src));
+        if (broken) throw new Error('picture failed to load');
+        return TEST_PICTURE_PATH;
+      },
+    },
+    share: {
+      shareImage: async (filePath) => void p.shares.push(filePath),
+    },
+    album: {
+      saveImage: async (filePath) => {
+        if (p.refuseAlbum) throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' };
+        p.albumSaves.push(filePath);
+      },
     },
     clipboard: {
       setText: async (text) => {

@@ -1,4 +1,4 @@
-import type { Clipboard, ImagePreview, Platform, QrCodes } from '../types';
+import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
 import { createFetchHttp } from './http';
@@ -6,11 +6,6 @@ import { createWebLifecycle } from './lifecycle';
 import { createWebLocation } from './location';
 import { createWebChat, createWebInstaller } from './standins';
 import { createLocalStorage } from './storage';
-
-// Loaded on first use: copying, previews and QR codes are far from the first paint.
-const lazyClipboard: Clipboard = { setText: (text) => import('./clipboard').then((m) => m.createWebClipboard().setText(text)) };
-const lazyImagePreview: ImagePreview = { show: (options) => import('./imagePreview').then((m) => m.createWebImagePreview().show(options)) };
-const lazyQrCodes: QrCodes = { draw: (canvas, text, size) => import('./qrCodes').then((m) => m.createWebQrCodes().draw(canvas, text, size)) };
 
 /** Device services of the browser build. Read the address before the shell rewrites it. */
 export function createWebPlatform(): Platform {
@@ -24,8 +19,13 @@ export function createWebPlatform(): Platform {
     installer: createWebInstaller(),
     chat: createWebChat(feedback.showModal),
     location: createWebLocation(undefined, feedback.showModal),
-    clipboard: lazyClipboard,
-    imagePreview: lazyImagePreview,
-    qrCodes: lazyQrCodes,
+    // Loaded on first use: posters are drawn and shared far from the first paint.
+    drawing: { exportPicture: (layout) => import('./drawing').then((m) => m.exportPicture(layout)) },
+    share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
+    album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
+    // Loaded on first use too: copying, previews and check-in codes are far from the first paint.
+    clipboard: { setText: (text) => import('./clipboard').then((m) => m.createWebClipboard().setText(text)) },
+    imagePreview: { show: (options) => import('./imagePreview').then((m) => m.createWebImagePreview().show(options)) },
+    qrCodes: { draw: (canvas, text, size) => import('./qrCodes').then((m) => m.createWebQrCodes().draw(canvas, text, size)) },
   };
 }
