@@ -7,6 +7,8 @@ import { createWebLocation } from './location';
 import { createWebChat, createWebInstaller } from './standins';
 import { createLocalStorage } from './storage';
 
+const onDemand = () => import('./onDemand');
+
 /** Device services of the browser build. Read the address before the shell rewrites it. */
 export function createWebPlatform(): Platform {
   const feedback = createWebFeedback();
@@ -23,9 +25,9 @@ export function createWebPlatform(): Platform {
     drawing: { exportPicture: (layout) => import('./drawing').then((m) => m.exportPicture(layout)) },
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
-    // Loaded on first use too: copying, previews and check-in codes are far from the first paint.
-    clipboard: { setText: (text) => import('./clipboard').then((m) => m.createWebClipboard().setText(text)) },
-    imagePreview: { show: (options) => import('./imagePreview').then((m) => m.createWebImagePreview().show(options)) },
-    qrCodes: { draw: (canvas, text, size) => import('./qrCodes').then((m) => m.createWebQrCodes().draw(canvas, text, size)) },
+    // Loaded on first use too, through one small module: copying, previews and check-in codes.
+    clipboard: { setText: (text) => onDemand().then((m) => m.clipboard.setText(text)) },
+    imagePreview: { show: (options) => onDemand().then((m) => m.imagePreview.show(options)) },
+    qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.qrCodes.draw(canvas, text, size)) },
   };
 }

@@ -17,6 +17,8 @@ export default class AddPerScreen extends Screen<AddPerData> {
     super(() => ({ form: { name: '', id_card: '' }, keyboardShown: false }));
   }
 
+  readonly idCardLength = ID_CARD_LENGTH;
+
   get editing(): boolean {
     return this.data.form.id !== undefined && this.data.form.id !== '';
   }
