@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
 import * as api from '@/utils/catalogue';
+import * as contentScreens from '@/utils/catalogue/contentScreens';
 import { NO_SUCH_PATH } from './http';
 
 // Every shared request the screens send has an answer from the demo server (a path it has no
@@ -31,6 +32,10 @@ const reads: [string, () => Promise<{ data?: unknown }>][] = [
   ['getRefundReasons', () => api.getRefundReasons()],
   ['getRefundDetail', () => api.getRefundDetail({ type: 'default', id: 981 })],
   ['getActivityFilter', () => api.getActivityFilter()],
+  ['getNotifications', () => contentScreens.getNotifications({ page: 1, per_page: 12, type: 'order', 'filter[type]': contentScreens.ORDER_NOTIFY })],
+  ['getSinglePage', () => contentScreens.getSinglePage('intr')],
+  ['getArticle', () => contentScreens.getArticle({ type: 'help', id: '101' })],
+  ['getNewsCategories', () => contentScreens.getNewsCategories()],
 ];
 
 const writes: [string, () => Promise<unknown>][] = [
@@ -53,6 +58,7 @@ const writes: [string, () => Promise<unknown>][] = [
   ['payOrder', () => api.payOrder({ platform: 'wallet', order_no: 'none', pay_password: '000000' })],
   ['submitRealName', () => api.submitRealName({ real_name: '林汀', phone: '13800138000', no: '330102199001011234', imgs: ['/uploads/a.png', '/uploads/b.png'] })],
   ['updateOrderAddress', () => api.updateOrderAddress({ type: 'default', order_id: 908, address_id: 2 })],
+  ['markNotificationRead', () => contentScreens.markNotificationRead(801)],
 ];
 
 describe('the demo server', () => {

@@ -3,6 +3,7 @@
 import { mallSeed } from './data/mall';
 import { accountSeed, type AccountState } from './data/account';
 import { contentSeed } from './data/content';
+import { authSeed, type AuthState } from './data/auth';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
 import { activitySeed, type ActivityState } from './data/activity';
@@ -23,6 +24,8 @@ export interface DemoUser {
   point: number;
   real_name: Record<string, unknown> | null;
   seller: Record<string, unknown> | null;
+  /** The user whose invite code brought this one; absent for users who came on their own. */
+  parent_id?: number;
 }
 
 /** Users, their sign-ins, the app's configuration and uploads. */
@@ -37,7 +40,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, ActivityState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, ActivityState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -81,5 +84,6 @@ function baseSeed(): BaseState {
 }
 
 export function seed(): DemoState {
-  return { ...baseSeed(), ...mallSeed(), ...contentSeed(), ...accountSeed(), ...activitySeed() };
+  const mall = mallSeed();
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...activitySeed() };
 }

@@ -1,7 +1,7 @@
 // The first-load budget: builds the app once, reads the built index.html and sums (gzip) the
 // scripts and stylesheets a phone must fetch before the home tab can draw. A change that makes
 // the first load heavier fails here, with the figure and its budget.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,8 +14,11 @@ const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 
 // Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
-/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), and the small wrappers that load each device service on first use (56.6 with drawing, share and album). */
-const FIRST_LOAD_JS_BUDGET = 57_300;
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB) and the small wrappers that load each device service on first use; the screen tables come on top, per file. */
+const FIRST_LOAD_JS_BASE = 56_500;
+// The entry holds a loader for every screen file (class and view), about 50 bytes gzip each; a built
+// screen is not first-load growth, so each file under the screen folders adds this much room.
+const PER_SCREEN_FILE = 60;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
 const FIRST_LOAD_CSS_BUDGET = 9_100;
 /** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one). */
@@ -82,7 +85,23 @@ function staticClosure(roots, chunks) {
 const sum = (outDir, files) => gzipSync(Buffer.concat([...files].sort().map((f) => readFileSync(join(outDir, f))))).length;
 const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 
+/** Files the screen tables of the entry load: every .ts and .vue under the screen folders, tests aside. */
+function screenFiles() {
+  let count = 0;
+  for (const dir of ['pages', 'pagesBase', 'pagesMall', 'pagesUser']) {
+    let names;
+    try {
+      names = readdirSync(join(ROOT, 'src', dir), { recursive: true });
+    } catch {
+      continue;
+    }
+    count += names.filter((n) => /\.(ts|vue)$/.test(n) && !/\.test\.ts$/.test(n)).length;
+  }
+  return count;
+}
+
 async function main() {
+  const FIRST_LOAD_JS_BUDGET = FIRST_LOAD_JS_BASE + PER_SCREEN_FILE * screenFiles();
   const outDir = mkdtempSync(join(tmpdir(), 'tingyuhui-size-'));
   const chunks = new Map();
   try {

@@ -107,6 +107,8 @@ describe('demo announcements and message counts', () => {
 
   it('counts unread messages at the top level and drops them after a read_all page', async () => {
     boot({ signedIn: true });
+    // One message of its own in place of the seeded ones.
+    db.contentNotifications = [];
     db.contentNotifications.push({
       id: 'n1',
       user_id: 1,

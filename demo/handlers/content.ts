@@ -4,11 +4,13 @@ import { pictureSvg, type Shape } from '../drawing';
 import { API, fail, ok, paged, queryOf } from '../http';
 import type { DemoPage } from '../data/content/records';
 import { formatServerTime } from '@/utils/time';
+import { ORDER_NOTIFY } from '../data/content/notices';
+import { noticeOrderChanges } from './orderNotices';
 import { signedIn } from './signedIn';
 
 // Banners and navigation items, content pages and news, announcements and the message counts.
 
-export const ORDER_NOTIFY = 'QOR\\Mall\\Notifications\\OrderNotify';
+export { ORDER_NOTIFY };
 
 // The shapes the screens show these pictures at. Banners lie under the home tab's head, so their
 // captions sit lower, between the head and the swiper's dots.
@@ -116,6 +118,7 @@ export const contentHandlers = [
   http.get(
     `${API}/base/user/notification_stats`,
     signedIn(({ user }) => {
+      noticeOrderChanges(user);
       const reads = readsOf(user.id);
       const systemUnread = db.contentAnnouncements.filter((a) => !reads.includes(a.id)).length;
       const orders = db.contentNotifications.filter((n) => n.user_id === user.id && n.type === ORDER_NOTIFY);
@@ -131,6 +134,7 @@ export const contentHandlers = [
   http.get(
     `${API}/base/user/notifications`,
     signedIn(({ user, query }) => {
+      noticeOrderChanges(user);
       const type = query.get('filter[type]');
       const rows = db.contentNotifications
         .filter((n) => n.user_id === user.id && (!type || n.type === type))
@@ -142,6 +146,7 @@ export const contentHandlers = [
   http.get(
     `${API}/base/user/notifications/:id`,
     signedIn(({ user, params }) => {
+      noticeOrderChanges(user);
       const note = db.contentNotifications.find((n) => n.user_id === user.id && n.id === params.id);
       if (!note) return fail(404, '消息不存在');
       if (!note.read_at) {

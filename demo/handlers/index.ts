@@ -7,6 +7,9 @@ import { mallHandlers } from './mall';
 import { accountHandlers } from './account';
 import { contentHandlers } from './content';
 import { invitationHandlers } from './invitation';
+import { contentMediaHandlers } from './contentMedia';
+import { payPasswordHandlers } from './payPassword';
+import { authHandlers } from './auth';
 import { activityHandlers } from './activity';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
@@ -21,8 +24,11 @@ export const handlers = [
   ...areaHandlers,
   ...mallHandlers,
   ...contentHandlers,
+  ...contentMediaHandlers,
   ...accountHandlers,
+  ...payPasswordHandlers,
   ...invitationHandlers,
+  ...authHandlers,
   ...activityHandlers,
   ...appImageHandlers,
   noSuchPath,

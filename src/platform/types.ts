@@ -99,6 +99,8 @@ export interface Device {
   appVersion(): string;
   model(): string;
   windowInfo(): WindowInfo;
+  /** Where the app itself is served from ("https://m.example.com"); a page of it could read the app's storage. */
+  appOrigin(): string;
 }
 
 export interface AppLifecycle {
@@ -176,6 +178,25 @@ export interface Album {
   saveImage(filePath: string): Promise<void>;
 }
 
+/** The phone's payment services: "wxpay" is WeChat Pay, "alipay" Alipay. */
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** The order description the server prepared for the provider, handed over unchanged. */
+  orderInfo: unknown;
+}
+
+/** What the service reports: errMsg "requestPayment:ok" on success, "requestPayment:fail ..." otherwise. */
+export interface PaymentOutcome {
+  errMsg: string;
+}
+
+export interface Payment {
+  /** Hands the order to the provider's own payment page; a cancel is a failure outcome too. May reject as well. */
+  requestPayment(request: PaymentRequest): Promise<PaymentOutcome>;
+}
+
 export interface Clipboard {
   /** Puts the text on the clipboard; rejects when the phone refused it. */
   setText(text: string): Promise<void>;
@@ -203,6 +224,7 @@ export interface Platform {
   drawing: Drawing;
   share: Share;
   album: Album;
+  payment: Payment;
   clipboard: Clipboard;
   imagePreview: ImagePreview;
   qrCodes: QrCodes;

@@ -1,11 +1,12 @@
 import mitt from 'mitt';
 
 // App-wide events: `updateOrder` makes the order lists reload, `person` carries chosen participants;
-// `login`, `logout` and `saveAddress` are announced for whoever listens.
+// `login` (with the user fetch's answer), `logout` and `saveAddress` are announced for whoever listens.
 export type AppEvents = {
   updateOrder: void;
   person: unknown;
-  login: void;
+  /** The answer of the user fetch after a sign-in. */
+  login: unknown;
   logout: void;
   saveAddress: void;
 };

@@ -166,6 +166,34 @@ describe('load and show steps', () => {
     expect(top().data.windowInfo.safeAreaInsets.bottom).toBe(expected);
   });
 
+  it('runs the steps of a behaviour it takes after the shared ones and before its own hooks', async () => {
+    const steps: string[] = [];
+    class Composed extends Screen<Record<never, never>> {
+      readonly part = this.take({
+        load: (q: Record<string, string>) => steps.push(`part load ${q.id} ${this.data.query.id}`),
+        show: () => steps.push('part show'),
+        unload: () => steps.push('part unload'),
+      });
+      constructor() {
+        super(() => ({}));
+      }
+      onLoad() {
+        steps.push('own load');
+      }
+      onShow() {
+        steps.push('own show');
+      }
+      onUnload() {
+        steps.push('own unload');
+      }
+    }
+    const { nav } = boot({ loader: async (route) => (route.path === 'pagesBase/pages/news/news' ? Composed : Probe) });
+    await nav.launch('/pages/index/index');
+    await nav.push('/pagesBase/pages/news/news?id=7');
+    await nav.back();
+    expect(steps).toEqual(['part load 7 7', 'own load', 'part show', 'own show', 'part unload', 'own unload']);
+  });
+
   it('copies the app user record on every show', async () => {
     const { nav, top, app } = bootProbe();
     await nav.launch('/pages/index/index');

@@ -225,15 +225,32 @@ export interface ScreenChrome {
   navColors: { frontColor: string; backgroundColor: string } | null;
 }
 
+/**
+ * A behaviour a screen takes on by composition (`this.take(part)`), so that one screen can page a
+ * list and send SMS codes at once. Its steps run after the shared ones, before the screen's own hook.
+ */
+export interface ScreenPart {
+  load?(query: Record<string, string>): void;
+  show?(): void;
+  unload?(): void;
+}
+
 /** A screen of the stack: route, query, opener channel and the lifecycle. */
 export class Screen<D extends object = object> extends ScreenBehaviour<D> {
   readonly chrome: ScreenChrome;
   route = '';
   channel: OpenerChannel | null = null;
+  private readonly parts: ScreenPart[] = [];
 
   constructor(defaults: () => D) {
     super(defaults);
     this.chrome = reactive({ title: '', navLoading: false, pullRefreshing: false, scrollTop: 0, scrollRequest: null, navColors: null });
+  }
+
+  /** Takes on a behaviour for the screen's whole life; answers it, for a field of the screen. */
+  protected take<P extends ScreenPart>(part: P): P {
+    this.parts.push(part);
+    return part;
   }
 
   getOpenerEventChannel(): OpenerChannel | null {
@@ -299,10 +316,12 @@ export class Screen<D extends object = object> extends ScreenBehaviour<D> {
   // Called by the navigator and the shell.
   runLoad(query: Record<string, string>): void {
     this.sharedLoad(query);
+    for (const part of this.parts) part.load?.(query);
     swallowExpected(this.onLoad?.(query));
   }
   runShow(): void {
     this.sharedShow();
+    for (const part of this.parts) part.show?.();
     swallowExpected(this.onShow?.());
   }
   runReady(): void {
@@ -312,6 +331,7 @@ export class Screen<D extends object = object> extends ScreenBehaviour<D> {
     swallowExpected(this.onHide?.());
   }
   runUnload(): void {
+    for (const part of this.parts) part.unload?.();
     swallowExpected(this.onUnload?.());
   }
   runPullDownRefresh(): void {

@@ -57,3 +57,34 @@ export interface NotificationSummary {
   system: { unread_count: number; latest?: string; [key: string]: unknown };
   [key: string]: unknown;
 }
+
+/** What an order message carries: its headline and text, and the order it is about. */
+export interface NotificationData {
+  subject: string;
+  content: string;
+  /** The mall type of the order. */
+  order_type: string;
+  /** The order's id. */
+  id: number;
+  /** img: picture path of the order, may be missing. */
+  data: { img?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** One message of GET "/base/user/notifications" (an order message). */
+export interface Notification {
+  /** A number; a server that keys its messages by uuid sends text, which the marking path encodes. */
+  id: number | string;
+  created_at?: string;
+  /** Empty while unread. */
+  read_at: string;
+  data: NotificationData;
+  [key: string]: unknown;
+}
+
+/** A tab of the news screen. */
+export interface NewsCategory {
+  id: number;
+  title: string;
+  [key: string]: unknown;
+}

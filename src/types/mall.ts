@@ -397,3 +397,8 @@ export interface CommentCounts {
 
 /** What a payment request answers: for WeChat Pay and Alipay the order description for the phone's payment service. */
 export type PaymentOrder = Record<string, unknown> | string;
+
+/** The body of a payment request (`openid` is added by the request layer). */
+export type PayRequest =
+  | { order_no: string[]; platform: 'wallet'; scene: string; payment_password: string }
+  | { order_no: string[]; platform: 'wechat' | 'alipay'; scene: 'app' };

@@ -13,6 +13,7 @@ export const shopIconImage = '/static/images/ic_shop.png';
 export const rightArrowImage = '/static/images/right.png';
 export const addIconImage = '/static/images/ic_add.png';
 export const checkedIconImage = '/static/images/checked.png';
+export const checkIconImage = '/static/images/check.png';
 export const checkPhoneImage = '/static/images/check_phone.png';
 export const uploadTileImage = '/static/images/upload.png';
 export const uploadMediaTileImage = '/static/images/ic_upload2.png';

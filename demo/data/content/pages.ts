@@ -51,13 +51,17 @@ export function seedNews(): DemoPage[] {
   }));
 }
 
+/** Where the demo serves the introduction's video (see handlers/contentMedia.ts). */
+export const INTRO_VIDEO = '/uploads/demo/media/intro.mp4';
+
 export function seedFixedPages(): DemoPage[] {
   const page = (id: number, type: string, title: string, body: string[]): DemoPage => ({ id, type, title, img: '', created_at: '2026-03-01 09:00:00', content: body.map(p).join(''), video: '' });
   return [
     page(1, 'tos', '用户协议', ['欢迎使用汀羽荟。注册或使用本平台即表示你同意本协议。', '你应妥善保管账号与密码，不得将账号转让或出借他人。', '平台发布的活动信息由主办方提供，报名前请仔细阅读活动说明。']),
     page(2, 'privacy_policy', '隐私协议', ['我们只收集提供服务所必需的信息：手机号、收货地址和你主动填写的资料。', '定位信息仅用于推荐你所在城市的活动，不会用于其他用途。', '你可以在“设置”中随时注销账号，我们将删除你的个人信息。']),
     page(3, 'shop_reg_protocol', '商家入驻协议', ['入驻商家须具备合法经营资质，并如实填写店铺信息。', '商家应保证所售商品与描述一致，按约定时间发货。', '平台按订单实付金额收取服务费，具体费率以后台公示为准。']),
-    page(4, 'intr', '公司简介', ['汀羽荟是一个立足杭州的文化生活平台，汇集非遗体验、古琴雅集、茶艺课程与城市漫步等活动。', '我们与博物馆、非遗工坊和本地文创品牌合作，让传统文化走进日常生活。']),
+    // The one page with a video above its text.
+    { ...page(4, 'intr', '公司简介', ['汀羽荟是一个立足杭州的文化生活平台，汇集非遗体验、古琴雅集、茶艺课程与城市漫步等活动。', '我们与博物馆、非遗工坊和本地文创品牌合作，让传统文化走进日常生活。']), video: INTRO_VIDEO },
     page(5, 'connect_us', '联系我们', ['客服电话：0571-88886666（每天 9:00-21:00）', '地址：杭州市西湖区文三路90号', '商务合作：hello@tingyuhui.example']),
   ];
 }

@@ -47,4 +47,6 @@ export interface ContentState {
   /** user id → ids of the announcements the user has read */
   contentAnnouncementReads: Record<string, number[]>;
   contentNotifications: DemoNotification[];
+  /** order id → the status its buyer was last told of; a change writes an order message */
+  contentOrderStatuses: Record<string, string>;
 }

@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { db, save } from '../../db';
 import { API, bodyOf, fail, invalid, nextId, ok } from '../../http';
 import type { DemoOrder } from '../../data/mall/records';
+import type { DemoUser } from '../../seed';
 import { signedIn } from '../signedIn';
 import { markPaid, sweep } from './lifecycle';
 import { cents, money, notFound, stamp } from './state';
@@ -9,20 +10,38 @@ import { CLOSED_AT_DEADLINE, PAYABLE } from './statuses';
 import { checkPayPassword } from './users';
 
 // Payments. The balance is settled at once. WeChat Pay and Alipay answer with a made-up
-// provider order; the demo's payment stand-in reports the outcome to "/package/pay/demo_notify"
-// the way a provider's notification would, and only then are the orders paid.
+// provider order naming its notify address; the web payment stand-in reports the outcome to
+// "/package/pay/demo_notify" the way a provider's notification would, and only then are the
+// orders paid.
 
 const PROVIDER_NAMES: Record<string, string> = { wechat: '微信支付', alipay: '支付宝支付' };
 
+/** The order numbers, each once: a number named twice must not be charged twice. */
 function orderNos(value: unknown): string[] {
   const list = Array.isArray(value) ? value : String(value ?? '').split(',');
-  return list.map((v) => String(v).trim()).filter(Boolean);
+  return [...new Set(list.map((v) => String(v).trim()).filter(Boolean))];
+}
+
+/** The balance record of a payment, as the wallet's records list it. */
+function balanceLog(user: DemoUser, orders: DemoOrder[], due: number): void {
+  const titles = orders.flatMap((o) => o.items.map((i) => i.title));
+  db.accountWalletLogs.push({
+    id: nextId(),
+    user_id: user.id,
+    money_type: 'money',
+    type: 'consume',
+    wallet_type: 'money',
+    type_name: orders.every((o) => o.type === 'activity') ? '活动报名' : '商城购物',
+    note: titles.length > 1 ? `${titles[0]}等` : (titles[0] ?? ''),
+    value: money(-due),
+    created_at: stamp(),
+  });
 }
 
 export const payHandlers = [
   http.post(
     `${API}/package/pay/union`,
-    signedIn(({ user, body }) => {
+    signedIn(({ user, body, origin }) => {
       const nos = orderNos(body.order_no);
       if (!nos.length) return invalid({ order_no: ['请选择要支付的订单'] });
       const payable: DemoOrder[] = [];
@@ -42,6 +61,7 @@ export const payHandlers = [
         if (cents(user.money) < due) return invalid({ money: ['余额不足'] });
         user.money = money(cents(user.money) - due);
         for (const o of payable) markPaid(o, '余额支付');
+        balanceLog(user, payable, due);
         return ok(null, { message: '支付成功' });
       }
       if (platform === 'wechat' || platform === 'alipay') {
@@ -52,7 +72,7 @@ export const payHandlers = [
           out_trade_no: outTradeNo,
           total_amount: money(due),
           subject: '汀羽荟订单',
-          demo_notify: '/package/pay/demo_notify',
+          notify_url: `${origin}/api/package/pay/demo_notify`,
         });
       }
       return invalid({ platform: ['不支持的支付方式'] });

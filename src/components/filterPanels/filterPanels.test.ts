@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSSRApp, h, reactive } from 'vue';
+import { createSSRApp, defineComponent, h, reactive, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import FilterPanels from './FilterPanels.vue';
-import { chosenDayOf, type FilterData, type FilterScreen } from './filterPanels';
+import PanelHead from './PanelHead.vue';
+import { chosenDayOf, currentDay, type FilterData, type FilterScreen, type RangePanelScreen } from './filterPanels';
 
 const PRICES = [
   { name: '免费', price_type_id: 1 },
@@ -22,8 +23,8 @@ function screenWith(data: Partial<FilterData>): FilterScreen {
   };
 }
 
-async function render(screen: FilterScreen): Promise<string> {
-  return renderToString(createSSRApp({ render: () => h(FilterPanels, { screen }) }));
+async function render(screen: FilterScreen, props: { ownBar?: boolean; head?: Component } = {}): Promise<string> {
+  return renderToString(createSSRApp({ render: () => h(FilterPanels, { screen, ...props }) }));
 }
 
 /** The texts of the elements that carry every one of `classes`. */
@@ -60,5 +61,80 @@ describe('the filter panels', () => {
     chosenDayOf(a).value = new Date(2027, 0, 10);
     expect(chosenDayOf(a).value).toEqual(new Date(2027, 0, 10));
     expect(chosenDayOf(b).value).not.toEqual(new Date(2027, 0, 10));
+  });
+
+  it('a screen with a bar of its own gets the panels and the dimmed layer only, its head over each panel', async () => {
+    const head = defineComponent({ props: { screen: Object }, setup: (p) => () => h('div', { class: 'own-head' }, (p.screen as FilterScreen).data.sort) });
+    const closed = await render(screenWith({}), { ownBar: true, head });
+    expect(closed).not.toContain('filter-panels__bar');
+    expect(closed).not.toContain('own-head');
+    const byClass = await render(screenWith({ sort: 'class' }), { ownBar: true, head });
+    expect(texts(byClass, 'own-head')).toEqual(['class']);
+    expect(texts(byClass, 'filter-panels__mask')).toEqual(['']);
+    expect(texts(byClass, 'filter-panels__confirm')).toEqual(['确定']);
+    expect(byClass).not.toContain('filter-panels__prices');
+    const byPrice = await render(screenWith({ sort: 'price' }), { ownBar: true, head });
+    expect(texts(byPrice, 'own-head')).toEqual(['price']);
+    expect(texts(byPrice, 'filter-panels__price')).toEqual(['免费', '0-100元']);
+    expect(byPrice.indexOf('own-head')).toBeLessThan(byPrice.indexOf('filter-panels__prices'));
+  });
+
+  it.each([
+    ['the calendar\'s day', { getCurrentDate: () => ({ fulldate: '2027-01-10' }) }, '2027-01-10'],
+    ['today without a calendar', null, '2026-12-28'],
+    ['today when the calendar names no day', { getCurrentDate: () => ({ fulldate: 'NaN-aN-aN' }) }, '2026-12-28'],
+  ])('the current day is %s', (_name, control, day) => {
+    expect(currentDay(control, '2026-12-28')).toBe(day);
+  });
+});
+
+describe('the head of the calendar\'s panels', () => {
+  const RANGES = [
+    { title: '全部时间', val: 'all' },
+    { title: '本周末', val: 'weekEnd' },
+  ];
+  const COLUMNS: RangePanelScreen['pickerColumns'] = [
+    [
+      { text: '非遗体验', value: 0 },
+      { text: '茶艺课', value: 1 },
+    ],
+    [
+      { text: '茶会', value: 0 },
+      { text: '茶艺课程', value: 1 },
+    ],
+  ];
+
+  function headOf(sort: FilterData['sort']): RangePanelScreen {
+    const base = screenWith({ sort });
+    return {
+      ...base,
+      data: reactive({ ...base.data, fastList: RANGES, sortVal: { time: '', price: -1, week: 'weekEnd' }, region: [1, 0] }),
+      pickerColumns: COLUMNS,
+      onFast: vi.fn(),
+      onRegion: vi.fn(),
+    } as RangePanelScreen;
+  }
+
+  const renderHead = (screen: RangePanelScreen) => renderToString(createSSRApp({ render: () => h(PanelHead, { screen }) }));
+
+  it('over the time panel: the quick ranges, the chosen one marked', async () => {
+    const html = await renderHead(headOf('time'));
+    expect(texts(html, 'panel-head__range')).toEqual(['全部时间', '本周末']);
+    expect(texts(html, 'panel-head__range', 'panel-head__range--on')).toEqual(['本周末']);
+    expect(html).not.toContain('panel-head__title');
+  });
+
+  it('over the category panel: its heading and the two columns, the chosen category and child marked', async () => {
+    const html = await renderHead(headOf('class'));
+    expect(texts(html, 'panel-head__title')).toEqual(['活动分类']);
+    expect(texts(html, 'category-picker__item')).toEqual(['非遗体验', '茶艺课', '茶会', '茶艺课程']);
+    expect(texts(html, 'category-picker__item', 'category-picker__item--on')).toEqual(['茶艺课', '茶会']);
+  });
+
+  it('over the price panel: its heading only', async () => {
+    const html = await renderHead(headOf('price'));
+    expect(texts(html, 'panel-head__title')).toEqual(['活动价格']);
+    expect(html).not.toContain('category-picker');
+    expect(html).not.toContain('panel-head__range');
   });
 });

@@ -5,6 +5,8 @@ import { ref, type Ref } from 'vue';
 import type { PriceOption } from '@/types/areas';
 
 export type FilterPanel = '' | 'time' | 'price';
+/** Any panel the panels can hold: the calendar screen adds its category panel, drawn in the "panel" slot. */
+export type PanelName = FilterPanel | 'class';
 
 /** What the time panel's calendar tells the screen. */
 export interface CalendarControl {
@@ -13,7 +15,7 @@ export interface CalendarControl {
 
 export interface FilterData {
   /** The open panel. */
-  sort: FilterPanel;
+  sort: PanelName;
   /** The applied choices: a day "YYYY-MM-DD" or "", an index into priceList or -1. */
   sortVal: { time: string; price: number };
   priceList: PriceOption[];
@@ -31,6 +33,28 @@ export interface FilterScreen {
   attachCalendar(control: CalendarControl | null): void;
 }
 
+/** One option of a picker column; its value is its index in the column. */
+export interface PickerOption {
+  text: string;
+  value: number;
+}
+
+/**
+ * What the calendar's panel head needs besides the panels' own fields: the quick ranges of its
+ * time panel and the two-column category picker of its category panel.
+ */
+export interface RangePanelScreen extends FilterScreen {
+  readonly data: FilterData & {
+    fastList: { title: string; val: string }[];
+    sortVal: { week: string };
+    region: [number, number];
+  };
+  /** The categories, then the children of the one in the first column. */
+  readonly pickerColumns: [PickerOption[], PickerOption[]];
+  onFast(val: string): void;
+  onRegion(column: number, index: number): void;
+}
+
 // The time panel's current day, by screen: what its calendar shows chosen (today until the user
 // taps another). Kept beside the screen, so a day tapped and not yet confirmed survives the
 // panels leaving the page with a tab switch.
@@ -43,4 +67,12 @@ export function chosenDayOf(screen: FilterScreen): Ref<Date> {
     chosenDays.set(screen, day);
   }
   return day;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day the time panel's calendar shows chosen, as YYYY-MM-DD; `today` when no calendar is laid out or it names no day. */
+export function currentDay(control: CalendarControl | null, today: string): string {
+  const day = control?.getCurrentDate().fulldate;
+  return day && DAY.test(day) ? day : today;
 }

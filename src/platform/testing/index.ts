@@ -1,5 +1,5 @@
 import { createFetchHttp } from '../web/http';
-import type { ModalOptions, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
+import type { ModalOptions, PaymentRequest, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, WindowInfo } from '../types';
 
 // A scripted platform for headless tests: records what the app showed and answers dialogs
 // as the test says. Requests go through fetch, so the demo server's handlers answer them.
@@ -15,6 +15,8 @@ export interface TestPlatformOptions {
   platform?: string;
   appVersion?: string;
   model?: string;
+  /** The app's own origin; the demo server's by default. */
+  appOrigin?: string;
   safeAreaBottom?: number;
   launchArguments?: string;
   launchQuery?: Record<string, string>;
@@ -48,6 +50,13 @@ export interface TestPlatform extends Platform {
   albumSaves: string[];
   /** When set, the album refuses the next saves (a denied permission). */
   refuseAlbum: boolean;
+  /** What the app handed to the payment service, in order. */
+  payments: PaymentRequest[];
+  /**
+   * The next outcomes of the payment service: an errMsg, or a promise of one (a payment page the
+   * test closes later; a rejected promise is a service that failed). None left: a failure.
+   */
+  paymentAnswers: (string | Promise<string>)[];
   /** Texts put on the clipboard, in order. */
   copied: string[];
   /** When set, the clipboard refuses. */
@@ -87,6 +96,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     shares: [],
     albumSaves: [],
     refuseAlbum: false,
+    payments: [],
+    paymentAnswers: [],
     copied: [],
     refuseClipboard: false,
     previews: [],
@@ -131,6 +142,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       platform: () => options.platform ?? 'web',
       appVersion: () => options.appVersion ?? '0.0.6',
       model: () => options.model ?? 'Test Phone',
+      appOrigin: () => options.appOrigin ?? 'http://localhost',
       windowInfo: () => ({ ...windowInfo, safeAreaInsets: { ...insets } }),
     },
     lifecycle: {
@@ -172,6 +184,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       saveImage: async (filePath) => {
         if (p.refuseAlbum) throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' };
         p.albumSaves.push(filePath);
+      },
+    },
+    payment: {
+      requestPayment: async (request) => {
+        p.payments.push(request);
+        const next = p.paymentAnswers.length ? p.paymentAnswers.shift()! : 'requestPayment:fail no outcome scripted';
+        return { errMsg: await next };
       },
     },
     clipboard: {

@@ -25,6 +25,7 @@ export function createWebDevice(): Device {
     platform: () => 'web',
     appVersion: () => VERSION_NAME,
     model: () => navigator.userAgent,
+    appOrigin: () => window.location.origin,
     windowInfo(): WindowInfo {
       const insets = measureSafeArea();
       const width = Math.min(window.innerWidth, APP_MAX_WIDTH);

@@ -68,9 +68,11 @@ function actionSheet(itemList: string[]): Promise<number> {
       render: () =>
         h(ActionSheet, {
           show: show.value,
+          // Vant hides the sheet before it reports the chosen item (a tick later): a choice must
+          // not pass for a dismissal.
           'onUpdate:show': (v: boolean) => {
             show.value = v;
-            if (!v) settle(null);
+            if (!v) setTimeout(() => settle(null), 0);
           },
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',

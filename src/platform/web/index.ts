@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Feedback, Payment, Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
 import { createFetchHttp } from './http';
@@ -7,6 +7,12 @@ import { createWebLocation } from './location';
 import { createWebChat, createWebInstaller } from './standins';
 import { createLocalStorage } from './storage';
 
+/** The payment stand-in, fetched on the first payment: most visits never pay. */
+function lazyPayment(ask: Feedback['showModal']): Payment {
+  return { requestPayment: (request) => import('./payment').then((m) => m.createWebPayment(ask).requestPayment(request)) };
+}
+
+/** Copying, previews and check-in codes: one small module, fetched on the first use of any of them. */
 const onDemand = () => import('./onDemand');
 
 /** Device services of the browser build. Read the address before the shell rewrites it. */
@@ -25,7 +31,7 @@ export function createWebPlatform(): Platform {
     drawing: { exportPicture: (layout) => import('./drawing').then((m) => m.exportPicture(layout)) },
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
-    // Loaded on first use too, through one small module: copying, previews and check-in codes.
+    payment: lazyPayment(feedback.showModal),
     clipboard: { setText: (text) => onDemand().then((m) => m.clipboard.setText(text)) },
     imagePreview: { show: (options) => onDemand().then((m) => m.imagePreview.show(options)) },
     qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.qrCodes.draw(canvas, text, size)) },

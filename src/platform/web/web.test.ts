@@ -118,3 +118,22 @@ describe('dialogs', () => {
     expect(answers).toEqual(['1:true', '2:true']);
   });
 });
+
+describe('action sheet', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 50));
+  afterEach(() => void (document.body.innerHTML = ''));
+
+  it('answers the index of the chosen item', async () => {
+    const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照', '从相册选择'] });
+    await tick();
+    document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click();
+    await expect(chosen).resolves.toBe(1);
+  });
+
+  it('rejects when dismissed', async () => {
+    const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照'] });
+    await tick();
+    document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click();
+    await expect(chosen).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
+  });
+});

@@ -3,6 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@demo/node';
 import { boot } from '@/testing/harness';
 import * as api from '.';
+import * as contentScreens from './contentScreens';
 
 interface Seen {
   method: string;
@@ -75,6 +76,11 @@ const table: [string, Call, string, string, Record<string, unknown>, string, str
   ['getActivityFilter', () => api.getActivityFilter(), 'GET', '/activity_filter', {}, '', ''],
   ['getActivityCategories', () => api.getActivityCategories({ mall_type: 'activity', include: 'children' }), 'GET', '/mall/activity/category3', { mall_type: 'activity', include: 'children' }, '', ''],
   ['getLatestNews', () => api.getLatestNews({ page: 1, per_page: 3 }), 'GET', '/package/pages/news', { page: '1', per_page: '3' }, '', ''],
+  ['getNotifications', () => contentScreens.getNotifications({ page: 1, per_page: 12, type: 'order', 'filter[type]': contentScreens.ORDER_NOTIFY }), 'GET', '/base/user/notifications', { page: '1', per_page: '12', type: 'order', 'filter[type]': 'QOR\\Mall\\Notifications\\OrderNotify' }, '', ''],
+  ['markNotificationRead', () => contentScreens.markNotificationRead(7), 'GET', '/base/user/notifications/7', {}, '', ''],
+  ['getSinglePage', () => contentScreens.getSinglePage('tos'), 'GET', '/package/pages/page/tos', { type: 'tos' }, '加载中···', ''],
+  ['getArticle', () => contentScreens.getArticle({ type: 'news', id: '3' }), 'GET', '/package/pages/news/3', { type: 'news', id: '3' }, '加载中···', ''],
+  ['getNewsCategories', () => contentScreens.getNewsCategories(), 'GET', '/package/category_new/news/categories', {}, '', ''],
   ['addLike', () => api.addLike({ id: 101 }), 'POST', '/package/user/likes', { object: MODEL, id: 101 }, '请稍等...', '添加成功'],
   ['getParticipants', () => api.getParticipants({ page: 2, per_page: 12 }), 'GET', '/user/mall_order_participants', { page: '2', per_page: '12' }, '', ''],
   ['addParticipant', () => api.addParticipant({ name: '林汀', id_card: '33010219900101002X' }), 'POST', '/user/mall_order_participants', { name: '林汀', id_card: '33010219900101002X' }, '请稍等...', ''],
@@ -95,6 +101,13 @@ describe('request catalogue', () => {
     expect(platform.loading.shown ? platform.loading.title : '').toBe(loading);
     expect(platform.loading.visible).toBe(false);
     expect(platform.lastToast()?.title ?? '').toBe(tips);
+  });
+
+  it('keeps a message id that is no number inside one path segment', async () => {
+    boot();
+    const seen = record();
+    await contentScreens.markNotificationRead('9f2c/../../x');
+    expect(seen[0].segments).toEqual(['base', 'user', 'notifications', '9f2c/../../x']);
   });
 
   it('leaves the caller’s record as it was', async () => {
@@ -171,6 +184,10 @@ describe('request catalogue: answers it cannot fully use', () => {
     ['getRefundDetail', () => api.getRefundDetail({ type: 'default', id: 8 }), null],
     ['getActivityFilter', () => api.getActivityFilter(), { prices: [] }],
     ['getLatestNews', () => api.getLatestNews({ page: 1, per_page: 3 }), []],
+    ['getNotifications', () => contentScreens.getNotifications({}), []],
+    ['getSinglePage', () => contentScreens.getSinglePage('tos'), { id: 0, type: '', title: '' }],
+    ['getArticle', () => contentScreens.getArticle({ type: 'news', id: '1' }), { id: 0, type: '', title: '' }],
+    ['getNewsCategories', () => contentScreens.getNewsCategories(), []],
     ['updateUser', () => api.updateUser({ name: 'x' }), {}],
     ['payOrder', () => api.payOrder({}), {}],
   ])('%s reads a body of JSON null as an empty answer', async (_name, call, empty) => {
@@ -186,6 +203,22 @@ describe('request catalogue: answers it cannot fully use', () => {
   });
 
   it.each<[string, () => Promise<unknown>, JsonBodyType, unknown]>([
+    [
+      'order messages with a null record, an id as text, a uuid, no id and a null read time',
+      () => contentScreens.getNotifications({}).then((r) => r.data),
+      {
+        data: [
+          { id: '12', read_at: null, data: null },
+          { id: '9f2c-41', read_at: '2026-05-01 10:00:00', data: { subject: 3, id: '905', order_type: 'activity', data: { img: 5 } } },
+          { id: 0, data: {} },
+          null,
+        ],
+      },
+      [
+        { id: 12, read_at: '', data: { subject: '', content: '', order_type: '', id: 0, data: {} } },
+        { id: '9f2c-41', read_at: '2026-05-01 10:00:00', data: { subject: '3', content: '', order_type: 'activity', id: 905, data: { img: '5' } } },
+      ],
+    ],
     [
       'a product with mistyped fields, a null SKU and an empty promotion',
       () => api.getProductDetail({ type: 'default', id: 9 }).then((r) => r.data),

@@ -21,3 +21,5 @@ export * from './mall/pay';
 export * from './mall/products';
 export * from './mall/refunds';
 export * from './mall/records';
+// Requests that only a few lazily opened screens send stay out of this index, whose chunk the home
+// tab loads at start: the message and content screens import theirs from './contentScreens'.

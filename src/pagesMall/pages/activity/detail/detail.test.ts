@@ -4,6 +4,8 @@ import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { boot, flush, useFakeClock, type BootOptions } from '@/testing/harness';
 import ActivityDetailScreen from './detail';
+// Loaded ahead, so opening the sign-in screen takes no module fetch on the fake clock.
+import '@/pagesBase/pages/login/login';
 
 const DETAIL = 'pagesMall/pages/activity/detail/detail';
 const URL_OF = (path: string) => 'http://localhost' + path;
@@ -76,6 +78,8 @@ describe('activity detail', () => {
     detail.openSheet();
     detail.setQty(2);
     await detail.buy();
+    // The sign-up's own requests end inside this test.
+    await flush(0);
     expect(routes()).toEqual([DETAIL, 'pagesMall/pages/activity/confirm/confirm']);
     expect(nav.top!.url).toBe('/pagesMall/pages/activity/confirm/confirm?qty=2&product_id=101');
     expect(detail.data.sheetShown).toBe(false);

@@ -1,0 +1,230 @@
+import dayjs from 'dayjs';
+import { nextTick } from 'vue';
+import { ACTIVITY_DETAIL_ROUTE, LOCATION_ROUTE } from '@/routes';
+import { currentDay, type CalendarControl, type FilterPanel } from '@/components/filterPanels/filterPanels';
+import { platform } from '@/platform';
+import { ListScreen } from '@/runtime/ListScreen';
+import { swallowExpected } from '@/utils/errors';
+import type { City, PriceOption } from '@/types/areas';
+import type { Category, Product } from '@/types/mall';
+import { getActivityFilter, getCategories, getProductList } from '@/utils/catalogue';
+import { storedCity, storeCity } from '@/utils/city';
+
+export interface ChannelData {
+  city: City;
+  search: string;
+  classType: Category[];
+  classIndex: number;
+  childrenIndex: number;
+  isLoading: boolean;
+  intoViewId: string;
+  mall_type: 'activity';
+  sortVal: { time: string; price: number };
+  sort: FilterPanel;
+  priceList: PriceOption[];
+  info: { lunar: boolean; range: boolean; insert: boolean };
+}
+
+const NO_CITY: City = { id: 0, name: '' };
+/** Stands in the tab row until the categories arrive. */
+const NO_CATEGORY: Category = { id: 0, title: '' };
+
+/** The load option `id` names a category when it reads as the same number ("7" is 7). */
+function sameId(option: unknown, id: number): boolean {
+  const text = typeof option === 'string' ? option.trim() : typeof option === 'number' ? String(option) : '';
+  return text !== '' && Number(text) === id;
+}
+
+export default class ChannelScreen extends ListScreen<ChannelData, Product> {
+  private calendar: CalendarControl | null = null;
+  private closed = false;
+
+  constructor() {
+    super(() => ({
+      city: { ...NO_CITY },
+      search: '',
+      classType: [{ ...NO_CATEGORY }],
+      classIndex: 0,
+      childrenIndex: 0,
+      isLoading: true,
+      intoViewId: 'item_0',
+      mall_type: 'activity',
+      sortVal: { time: '', price: -1 },
+      sort: '',
+      priceList: [],
+      info: { lunar: true, range: false, insert: true },
+    }));
+  }
+
+  // Lifecycle
+
+  onLoad(query: Record<string, string>): Promise<void> {
+    this.data.city = storedCity() ?? { ...NO_CITY };
+    // The list waits for its category: the first page comes with the reload once they are in,
+    // never from the first tick, however soon they answer.
+    this.data.loading = true;
+    return this.getClassify(query.id);
+  }
+
+  /**
+   * The categories, the one named by `id` chosen (the first when none has it); then the list and
+   * the price options. The overlay goes as soon as the categories' request ends, answered or not:
+   * after a failure nothing is chosen and no list is asked for.
+   */
+  async getClassify(id: unknown): Promise<void> {
+    this.$loading('请稍等...', true, false);
+    let categories: Category[];
+    try {
+      ({ data: categories } = await getCategories({ mall_type: this.data.mall_type, include: 'children' }));
+    } finally {
+      platform().feedback.hideLoading();
+    }
+    if (!categories.length) return;
+    this.data.classType = categories;
+    this.data.classIndex = Math.max(0, categories.findIndex((c) => sameId(id, c.id)));
+    await nextTick();
+    // Gone back before the answer (the overlay blocks taps, not the phone's back): nothing more to ask for.
+    if (this.closed) return;
+    this.data.intoViewId = 'item_' + this.data.classIndex;
+    this.data.isLoading = false;
+    this.$initList();
+    swallowExpected(this.getFilter());
+  }
+
+  onUnload(): void {
+    this.closed = true;
+  }
+
+  async getFilter(): Promise<void> {
+    const { data } = await getActivityFilter();
+    this.data.priceList = data.prices;
+  }
+
+  // The list
+
+  protected getList(): Promise<Product[]> | void {
+    const d = this.data;
+    if (d.isLoading) return;
+    const params: Record<string, unknown> = { ...d.page, mall_type: d.mall_type };
+    if (d.search) params['filter[scopeSearch]'] = d.search;
+    const category = this.category;
+    const child = this.children[d.childrenIndex - 1];
+    if (d.childrenIndex > 0 && child) {
+      params['filter[category_id]'] = child.id;
+    } else {
+      params['filter[category_id]'] = category.id;
+      params['filter[is_recommend]'] = 1;
+    }
+    if (d.sortVal.time) params.activity_day = d.sortVal.time;
+    const price = d.priceList[d.sortVal.price];
+    if (d.sortVal.price >= 0 && price) params.price_type_id = price.price_type_id;
+    if (d.city.id) params.city_id = d.city.id;
+    return getProductList(params).then((r) => r.data);
+  }
+
+  /** A failed page keeps the rows; the loading mark stays up so scrolling asks for nothing more until a reload. */
+  $getListError(): void {
+    super.$getListError();
+    this.data.loading = true;
+  }
+
+  /** A tap on the failure footer: the failed page once more. */
+  retryList(): void {
+    if (!this.data.error) return;
+    this.data.loading = false;
+    this.$getListBefore();
+  }
+
+  openActivity(row: Product): Promise<void> {
+    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
+  }
+
+  // Categories and sub-categories
+
+  get category(): Category {
+    return this.data.classType[this.data.classIndex] ?? NO_CATEGORY;
+  }
+
+  /** The chosen category's children, after "推荐". */
+  get children(): Category[] {
+    return this.category.children?.data ?? [];
+  }
+
+  chooseCategory(index: number): void {
+    const d = this.data;
+    if (d.isLoading || index === d.classIndex || !d.classType[index]) return;
+    d.classIndex = index;
+    d.childrenIndex = 0;
+    d.intoViewId = 'item_' + index;
+    this.$initList();
+  }
+
+  /** 0 is "推荐"; n the n-th child. */
+  chooseChild(index: number): void {
+    const d = this.data;
+    if (d.isLoading || index === d.childrenIndex || index < 0 || index > this.children.length) return;
+    d.childrenIndex = index;
+    this.$initList();
+  }
+
+  // Search and city
+
+  setSearch(text: string): void {
+    this.data.search = text;
+  }
+
+  onSearch(): void {
+    this.$initList();
+  }
+
+  openCity(): Promise<void> {
+    return this.$openWin({ url: LOCATION_ROUTE, events: { updateCity: (c) => this.onUpdateCity(c as City) } });
+  }
+
+  onUpdateCity(city: City): void {
+    if (!city || city.id === this.data.city.id) return;
+    this.data.city = { id: city.id, name: city.name };
+    storeCity(this.data.city);
+    this.$initList();
+  }
+
+  goBack(): Promise<void> {
+    return this.$goBack();
+  }
+
+  // Filters, as on the home tab
+
+  attachCalendar(control: CalendarControl | null): void {
+    this.calendar = control;
+  }
+
+  toggleSort(panel: 'time' | 'price'): void {
+    this.data.sort = this.data.sort === panel ? '' : panel;
+  }
+
+  onPrice(index: number): void {
+    this.data.sortVal.price = index;
+  }
+
+  /** "重置" in a panel: clears the choice in the panel only. */
+  onPanelReset(): void {
+    this.data.sortVal = { time: '', price: -1 };
+  }
+
+  /** "综合排序": clears both filters and reloads at once. */
+  onReset(): void {
+    this.data.sortVal = { time: '', price: -1 };
+    this.data.sort = '';
+    this.$initList();
+  }
+
+  onFilConfirm(): void {
+    if (this.data.sort === 'time') this.data.sortVal.time = currentDay(this.calendar, dayjs().format('YYYY-MM-DD'));
+    this.$initList();
+    this.data.sort = '';
+  }
+
+  onMask(): void {
+    this.data.sort = '';
+  }
+}

@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ModalOptions } from '../types';
+import { createWebPayment, demoTradeOf } from './payment';
+
+const ORIGIN = 'http://127.0.0.1:5192';
+const TRADE = { provider: 'wxpay', out_trade_no: 'P17001', total_amount: '120.00', subject: '汀羽荟订单', notify_url: `${ORIGIN}/api/package/pay/demo_notify` };
+const tick = () => new Promise((r) => setTimeout(r, 50));
+const sheetItems = () => [...document.querySelectorAll<HTMLButtonElement>('.payment-standin .van-action-sheet__item')];
+
+describe('the demo order in an order description', () => {
+  it.each([
+    ['the demo server of this page', TRADE, { outTradeNo: 'P17001', notifyUrl: TRADE.notify_url, subject: '汀羽荟订单', amount: '120.00' }],
+    ['a path on this page', { ...TRADE, notify_url: '/api/package/pay/demo_notify' }, { outTradeNo: 'P17001', notifyUrl: TRADE.notify_url, subject: '汀羽荟订单', amount: '120.00' }],
+    ['another address', { ...TRADE, notify_url: 'https://pay.example.com/notify' }, null],
+    ['no trade number', { ...TRADE, out_trade_no: '' }, null],
+    ['a provider text', 'app_id=2021&biz_content=...', null],
+    ['nothing', null, null],
+  ])('is read from %s', (_name, info, trade) => {
+    expect(demoTradeOf(info, ORIGIN)).toEqual(trade);
+  });
+});
+
+describe('the payment stand-in', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  function payment() {
+    const told: unknown[] = [];
+    const asked: ModalOptions[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        told.push({ url, body: JSON.parse(String(init.body)) });
+        return new Response('{"data":null}', { status: 200 });
+      }),
+    );
+    const service = createWebPayment(async (o) => (asked.push(o), { confirm: true }), ORIGIN);
+    return { service, told, asked };
+  }
+
+  it.each([
+    ['支付成功', 0, 'requestPayment:ok', [{ url: TRADE.notify_url, body: { out_trade_no: 'P17001', result: 'success' } }]],
+    ['支付失败', 1, 'requestPayment:fail', [{ url: TRADE.notify_url, body: { out_trade_no: 'P17001', result: 'fail' } }]],
+  ])('says it simulates the provider; "%s" tells the demo server and answers', async (_label, index, errMsg, notified) => {
+    const { service, told } = payment();
+    const outcome = service.requestPayment({ provider: 'wxpay', orderInfo: TRADE });
+    await tick();
+    expect(document.querySelector('.payment-standin .van-action-sheet__header')?.textContent).toBe('模拟微信支付');
+    expect(document.querySelector('.payment-standin .van-action-sheet__description')?.textContent).toContain('这是演示用的模拟支付，不会扣款');
+    expect(sheetItems().map((b) => b.textContent)).toEqual(['支付成功', '支付失败']);
+    sheetItems()[index].click();
+    await expect(outcome).resolves.toEqual({ errMsg });
+    expect(told).toEqual(notified);
+  });
+
+  it('answers a cancel without telling the server', async () => {
+    const { service, told } = payment();
+    const outcome = service.requestPayment({ provider: 'alipay', orderInfo: TRADE });
+    await tick();
+    expect(document.querySelector('.payment-standin .van-action-sheet__header')?.textContent).toBe('模拟支付宝');
+    document.querySelector<HTMLButtonElement>('.payment-standin .van-action-sheet__cancel')!.click();
+    await expect(outcome).resolves.toEqual({ errMsg: 'requestPayment:fail cancel' });
+    expect(told).toEqual([]);
+  });
+
+  it('reports a success the server never heard of as a failure', async () => {
+    const { service } = payment();
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    const outcome = service.requestPayment({ provider: 'wxpay', orderInfo: TRADE });
+    await tick();
+    sheetItems()[0].click();
+    expect((await outcome).errMsg).not.toBe('requestPayment:ok');
+  });
+
+  it("cannot pay a real server's order in a browser: it says so and answers a failure", async () => {
+    const { service, told, asked } = payment();
+    const outcome = await service.requestPayment({ provider: 'wxpay', orderInfo: { appid: 'wx1', prepayid: 'wx2' } });
+    expect(outcome.errMsg).toMatch(/^requestPayment:fail/);
+    expect(asked).toMatchObject([{ title: '微信支付', content: '浏览器中无法调起微信支付，请在汀羽荟App中完成支付。', showCancel: false }]);
+    expect(told).toEqual([]);
+  });
+});
