@@ -2,7 +2,7 @@ import { assert, eventually, expectHash, test } from './lib.mjs';
 
 // The demo phone stands in 杭州 (see PHONE in lib.mjs); the demo programme runs to February 2027.
 const home = (page) => page.locator('.screen-frame[data-route="pages/index/index"]');
-const rowTitles = (page) => home(page).locator('.home__row-title').allInnerTexts();
+const rowTitles = (page) => home(page).locator('.activity-row__title').allInnerTexts();
 
 async function expectRows(page, check) {
   await eventually(async () => check(await rowTitles(page)));
@@ -71,7 +71,7 @@ test('a city chosen in the picker changes the list', async ({ page, open }) => {
 test('an activity row opens its detail', async ({ page, open }) => {
   await open();
   await expectRows(page, (titles) => assert.ok(titles.includes('杭绣体验课：一针一线绣梅花')));
-  await home(page).locator('.home__row', { hasText: '杭绣体验课' }).click();
+  await home(page).locator('.activity-row', { hasText: '杭绣体验课' }).click();
   await expectHash(page, '#//pagesMall/pages/activity/detail/detail?id=101');
 });
 

@@ -24,7 +24,7 @@ async function scrollHome(page, top) {
 test('the home tab and the city picker draw their icons without fetching an icon font', async ({ page, open }) => {
   const urls = requestsOf(page);
   await open();
-  await eventually(async () => assert.ok((await home(page).locator('.home__row').count()) > 0));
+  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
   await home(page).locator('.home__city').click();
   await eventually(async () => assert.ok((await picker(page).locator('.location__item').count()) > 20));
   await picker(page).locator('.location__search input').fill('nb');
@@ -41,7 +41,7 @@ test('the home tab and the city picker draw their icons without fetching an icon
 test("a Vant glyph the app does not draw itself still gets Vant's font, from a file of its own", async ({ page, open }) => {
   const urls = requestsOf(page);
   await open();
-  await eventually(async () => assert.ok((await home(page).locator('.home__row').count()) > 0));
+  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
   const face = await page.evaluate(async () => {
     const glyph = document.createElement('i');
     glyph.className = 'van-icon van-icon-success';
@@ -60,7 +60,7 @@ test('the calendar and its lunar texts load when the time panel first opens', as
   const urls = requestsOf(page);
   const lunarLoaded = () => urls.some((u) => /\/src\/utils\/lunar\.ts(\?|$)/.test(u));
   await open();
-  await eventually(async () => assert.ok((await home(page).locator('.home__row').count()) > 0));
+  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
   await home(page).locator('.home__tab', { hasText: '非遗体验' }).click();
   await eventually(async () => assert.ok(await home(page).locator('.filter-panels__bar').isVisible()));
   assert.equal(lunarLoaded(), false);
@@ -73,14 +73,14 @@ test('the calendar and its lunar texts load when the time panel first opens', as
 test('at the top of the home tab a tap where the unseen back-to-top button stands reaches the row under it', async ({ page, open }) => {
   await open();
   await eventually(async () => assert.equal(await home(page).locator('.home__news-row').count(), 3));
-  await eventually(async () => assert.ok((await home(page).locator('.home__row').count()) > 0));
+  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
   const button = await home(page).locator('.to-top').boundingBox();
   assert.ok(button && button.width > 0, 'the button has its place on the page');
   const x = button.x + button.width / 2;
   const y = button.y + button.height / 2;
   const under = await page.evaluate(([px, py]) => {
     const el = document.elementFromPoint(px, py);
-    const row = el?.closest('.home__news-row, .home__row');
+    const row = el?.closest('.home__news-row, .activity-row');
     return row ? { kind: row.className, text: row.innerText.split('\n')[0] } : { kind: el?.className ?? null };
   }, [x, y]);
   assert.match(under.kind, /^home__(news-)?row$/, `a row is under the button, not ${under.kind}`);
@@ -94,7 +94,7 @@ test('opened under a launch link, the home tab measures its banner once shown: i
   await eventually(async () => assert.ok((await picker(page).locator('.location__item').count()) > 0));
   await picker(page).locator('.system-bar__back').click();
   await expectHash(page, '#//pages/index/index');
-  await eventually(async () => assert.ok((await home(page).locator('.home__row').count()) > 3));
+  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 3));
   await scrollHome(page, 40);
   await page.waitForTimeout(300);
   assert.equal(await isSolid(page), false, 'a little scroll stays over the banner');
