@@ -18,7 +18,7 @@ async function typeKeys(page, keys) {
 test('an activity from the home tab, two places, a new participant, paid from the balance, with its check-in code', async ({ page, open }) => {
   await open('', SIGNED_IN);
   const home = frame(page, 'pages/index/index');
-  await home.locator('.home__row', { hasText: '杭绣体验课' }).click();
+  await home.locator('.activity-row', { hasText: '杭绣体验课' }).click();
   await expectHash(page, DETAIL);
 
   // The detail: its pictures, its description without the pasted script, two tickets.
