@@ -232,15 +232,18 @@ describe('activity sign-up: WeChat Pay and Alipay', () => {
     expect(routes()).toEqual([DETAIL, STATUS]);
   });
 
-  it('a failed Alipay payment ends on the unpaid tab 1500 ms later', async () => {
-    const { screen, platform, routes, nav } = await openConfirm();
+  it('a failed Alipay payment ends on the unpaid tab 1500 ms later, starting nothing new meanwhile', async () => {
+    const { screen, platform, routes, nav, posts } = await openConfirm();
     platform.paymentAnswers.push('requestPayment:fail cancel');
     choose(screen, 'aliPay');
     await screen.onSubmit();
     await flush(300);
     await flush(0);
     expect(platform.lastToast()?.title).toBe('支付失败');
-    await flush(1499);
+    await flush(600);
+    await screen.onSubmit();
+    expect(posts(CHECKOUT_PATH)).toHaveLength(1);
+    await flush(899);
     expect(routes()).toEqual([DETAIL, CONFIRM]);
     await flush(1);
     expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0');

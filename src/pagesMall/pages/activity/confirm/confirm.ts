@@ -9,6 +9,7 @@ import { checkoutOrder, requestOrderPreview } from '@/utils/catalogue';
 import { TOAST_MS } from '@/utils/config';
 import { toCents } from '@/utils/money';
 import { rateLimit } from '@/utils/rateLimit';
+import { isExpected } from '@/utils/errors';
 import { isSet } from '@/utils/read';
 
 /** Taps on "下单购票" within this window give one run: the first. */
@@ -65,6 +66,8 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
   private awaitingPassword = false;
   /** A checkout is on its way: a later tap must not create a second order meanwhile. */
   private checkingOut = false;
+  /** The screen is about to give way to the result or the unpaid orders: no new attempt starts. */
+  private ending = false;
   private viewReady = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onPerson = (payload: unknown) => {
@@ -202,7 +205,7 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
 
   /** The tests in order; then the pad (balance) or the checkout and the payment (Alipay, WeChat Pay). */
   async submit(): Promise<void> {
-    if (this.checkingOut) return;
+    if (this.checkingOut || this.ending) return;
     if (!this.data.selectd.length) {
       this.$toast('请先选择参与人').catch(() => undefined);
       return;
@@ -239,7 +242,9 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
       this.data.orderId = String(first.id);
       this.data.orderArr = data.map((o) => o.no);
       return first;
-    } catch {
+    } catch (e) {
+      // The request layer has shown the server's message; anything else is a fault to see.
+      if (!isExpected(e)) console.error(e);
       return null;
     } finally {
       this.checkingOut = false;
@@ -264,6 +269,7 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
   }
 
   private showResult(): Promise<void> {
+    this.ending = true;
     return this.$closeOpen({ url: ACTIVITY_STATUS_ROUTE, query: { orderId: this.data.orderId } });
   }
 
@@ -288,6 +294,7 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
       if (!this.data.orderId) return;
       // The order stays unpaid on the server; it is found on the unpaid tab.
       this.forgetOrders();
+      this.ending = true;
       this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen({ url: ACTIVITY_ORDER_LIST_ROUTE, query: { type: 0 } }));
     }
   }
