@@ -1,9 +1,11 @@
 // Seed data of the demo server: one city's programme, shop and a demo account.
 
 import { mallSeed } from './data/mall';
+import { MERCHANT_SHOP_ID } from './data/mall/activities';
 import { accountSeed, type AccountState } from './data/account';
 import { contentSeed } from './data/content';
 import { authSeed, type AuthState } from './data/auth';
+import { securitySeed, type SecurityState } from './data/security';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
 import { activitySeed, type ActivityState } from './data/activity';
@@ -40,11 +42,15 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, ActivityState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, ActivityState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_TOKEN = 'demo-token-13800138000';
+/** An approved merchant whose shop runs some of the activities: it checks customers in. */
+export const MERCHANT_PHONE = '13700137000';
+export const MERCHANT_PASSWORD = 'shop1234';
+export const MERCHANT_TOKEN = 'demo-token-13700137000';
 
 function baseSeed(): BaseState {
   return {
@@ -66,6 +72,23 @@ function baseSeed(): BaseState {
         real_name: null,
         seller: null,
       },
+      {
+        id: 5,
+        name: '西溪琴社',
+        avatar: '',
+        phone: MERCHANT_PHONE,
+        password: MERCHANT_PASSWORD,
+        pay_password: '',
+        code: 'TY2027',
+        openid: '',
+        sex: 1,
+        level: 0,
+        level_title: '',
+        money: '0.00',
+        point: 0,
+        real_name: null,
+        seller: { id: MERCHANT_SHOP_ID, status: 2, shop_name: '西溪琴社', logo: '', phone: '0571-85556789', refuse_info: '' },
+      },
     ],
     tokens: {},
     configs: {
@@ -85,5 +108,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...activitySeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...activitySeed() };
 }

@@ -78,7 +78,7 @@ const table = [
   { path: 'pagesUser/pages/userChild/evaluate/evaluate', title: '我的评价', noPageScroll: true },
   { path: 'pagesUser/pages/userChild/realName/realName', title: '实名认证', noPageScroll: true },
   { path: 'pagesUser/pages/userChild/feedback/feedback', title: '意见反馈', head: 'system' },
-  { path: 'pagesUser/pages/shop/index/index', title: '我的店铺' },
+  { path: 'pagesUser/pages/shop/index/index', title: '我的店铺', noPageScroll: true, lightStatusText: true },
   { path: 'pagesUser/pages/shop/applyForm/applyForm', title: '商家入驻' },
   { path: 'pagesUser/pages/shop/status/status', title: '申请状态', head: 'system' },
   { path: 'pagesMall/pages/goodList/goodList', title: '商品列表', noPageScroll: true },
@@ -159,13 +159,20 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
+export const REPLACE_PHONE_ROUTE: AppRoute = '/pagesUser/pages/setting/settPhone/replacePhone';
 export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
+export const ORDER_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/order/confirm/confirm';
+export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';
+export const ORDER_STATUS_ROUTE: AppRoute = '/pagesMall/pages/order/status/status';
+export const ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/order/list/list';
+export const WALLET_ROUTE: AppRoute = '/pagesUser/pages/wallet/index/index';
 export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/wantsee';
-export const ACTIVITY_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/confirm';
+export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
 export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';
+export const BANK_LIST_ROUTE: AppRoute = '/pagesUser/pages/bank/list/list';
+export const ACTIVITY_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/confirm';
 export const ACTIVITY_ADD_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/addPer';
 export const ACTIVITY_STATUS_ROUTE: AppRoute = '/pagesMall/pages/activity/status/status';
-export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
 export const ACTIVITY_ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/activity/order/details/details';
 
 export interface TabItem {

@@ -25,6 +25,16 @@ export function takeSmsCode(phone: string, type: number, code: string): boolean 
   return true;
 }
 
+export const IDENTITY_PROOF_TTL_MS = 10 * 60 * 1000;
+
+/** A proof of the identity check is good once, for the user it was handed to, for ten minutes. */
+export function takeIdentityProof(userId: number, verifyCode: string): boolean {
+  const i = db.identityProofs.findIndex((p) => p.user_id === userId && p.verify_code === verifyCode);
+  if (!verifyCode || i < 0) return false;
+  const [proof] = db.identityProofs.splice(i, 1);
+  return Date.now() - proof.at <= IDENTITY_PROOF_TTL_MS;
+}
+
 /** "2026-3-1 00:00:00:::2026-3-31 23:59:59" → the two ends as comparable local times. */
 function rangeOf(value: string | null): [number, number] | null {
   if (!value) return null;
@@ -52,6 +62,8 @@ export const accountHandlers = [
         const phone = text(body.phone);
         if (!PHONE.test(phone)) return invalid({ phone: ['请输入正确的手机号'] });
         if (db.users.some((u) => u.phone === phone && u.id !== user.id)) return invalid({ phone: ['该手机号已被绑定'] });
+        // The app sends the phone and its code only; a client that sends the identity check's proof has it checked.
+        if ('verify_code' in body && !takeIdentityProof(user.id, text(body.verify_code))) return invalid({ verify_code: ['身份验证已失效，请重新验证'] });
         if (!takeSmsCode(phone, SMS_PHONE, text(body.code))) return invalid({ code: ['验证码错误或已过期'] });
         user.phone = phone;
       } else if ('name' in body) {

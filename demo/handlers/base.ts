@@ -17,7 +17,8 @@ export function userRecord(u: DemoUser) {
     level_title: u.level_title,
     wallet: { data: { money: u.money, point: u.point, pay_password: !!u.pay_password } },
     ...(u.real_name ? { real_name: { data: u.real_name } } : {}),
-    seller: { data: u.seller ?? {} },
+    // A user who never applied has no seller relation at all.
+    ...(u.seller ? { seller: { data: u.seller } } : {}),
     creatorApplication: { data: {} },
   };
 }

@@ -10,6 +10,8 @@ import { invitationHandlers } from './invitation';
 import { contentMediaHandlers } from './contentMedia';
 import { payPasswordHandlers } from './payPassword';
 import { authHandlers } from './auth';
+import { securityHandlers } from './security';
+import { userTabHandlers } from './userTab';
 import { activityHandlers } from './activity';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
@@ -29,6 +31,8 @@ export const handlers = [
   ...payPasswordHandlers,
   ...invitationHandlers,
   ...authHandlers,
+  ...securityHandlers,
+  ...userTabHandlers,
   ...activityHandlers,
   ...appImageHandlers,
   noSuchPath,

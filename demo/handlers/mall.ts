@@ -9,6 +9,7 @@ import { payHandlers } from './mall/pay';
 import { pictureHandlers } from './mall/pictures';
 import { productHandlers } from './mall/products';
 import { refundHandlers } from './mall/refunds';
+import { sellerHandlers } from './mall/sellers';
 
 // Refunds come before orders: their fixed paths under orders/ would otherwise go to an order id.
 export const mallHandlers = [
@@ -23,4 +24,5 @@ export const mallHandlers = [
   ...commentHandlers,
   ...pictureHandlers,
   ...mediaHandlers,
+  ...sellerHandlers,
 ];

@@ -197,6 +197,15 @@ export interface Payment {
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>;
 }
 
+/** The camera's code scanner. */
+export interface Scanner {
+  /**
+   * Resolves with the text of the first code read. Rejects with { errMsg } when the user cancels
+   * ("scanCode:fail cancel"), when there is no camera or its permission is refused.
+   */
+  scanCode(): Promise<string>;
+}
+
 export interface Clipboard {
   /** Puts the text on the clipboard; rejects when the phone refused it. */
   setText(text: string): Promise<void>;
@@ -225,6 +234,7 @@ export interface Platform {
   share: Share;
   album: Album;
   payment: Payment;
+  scanner: Scanner;
   clipboard: Clipboard;
   imagePreview: ImagePreview;
   qrCodes: QrCodes;

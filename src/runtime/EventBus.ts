@@ -7,7 +7,8 @@ export type AppEvents = {
   person: unknown;
   /** The answer of the user fetch after a sign-in. */
   login: unknown;
-  logout: void;
+  /** The user was signed out: {msg: "退出登录"}. */
+  logout: { msg: string };
   saveAddress: void;
 };
 

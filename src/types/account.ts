@@ -24,3 +24,31 @@ export interface WalletLogEntry {
   value?: Amount;
   [key: string]: unknown;
 }
+
+/** The answer of an identity check: a proof of the current phone, at the top level of the body. */
+export interface IdentityProof {
+  verify_code: string;
+}
+
+/** Setting or changing the pay password: proven by an SMS code to the user's own phone. */
+export interface PayPasswordRequest {
+  pay_password: string;
+  /** The captcha text the user typed. */
+  imgCode: string;
+  code: string;
+  /** The user's phone. */
+  phone: string;
+}
+
+/** The signed-in user's counters on the user tab. */
+export interface UserStatistics {
+  favorites_count: number;
+  follows_count: number;
+  /** The user's own reviews. */
+  comments_count: number;
+  footprints_count: number;
+  /** Activity tickets awaiting check-in. */
+  wait_hx_count: number;
+  /** Activities the user wants to see. */
+  like_count: number;
+}

@@ -45,6 +45,17 @@ export interface Seller {
   refuse_info?: string;
   shop_name?: string;
   logo?: string;
+  /** The shop's background picture. */
+  photos?: string;
+  phone?: string;
+  area?: string | string[];
+  address?: string;
+  lat?: number | string;
+  lng?: number | string;
+  followersCount?: number;
+  isFollowed?: boolean;
+  followingsCount?: number;
+  comment_average_score?: number | string | null;
   [key: string]: unknown;
 }
 

@@ -402,3 +402,35 @@ export type PaymentOrder = Record<string, unknown> | string;
 export type PayRequest =
   | { order_no: string[]; platform: 'wallet'; scene: string; payment_password: string }
   | { order_no: string[]; platform: 'wechat' | 'alipay'; scene: 'app' };
+
+/** One line of the cart: `rowId` names it in every change, delete and checkout. */
+export interface CartLine {
+  rowId: number | string;
+  id: number;
+  type?: string;
+  cover?: string;
+  name?: string;
+  /** The chosen specification, option name → value; empty without specifications. */
+  options: Record<string, string>;
+  price: number | string;
+  qty: number;
+  ext?: { stock?: number; [key: string]: unknown };
+  /** The tab's own tick mark. */
+  checked?: boolean;
+  [key: string]: unknown;
+}
+
+export interface CartShop {
+  /** 0 is the platform itself. */
+  shop_id: number;
+  shop_name?: string;
+  products: CartLine[];
+  /** The tab's own mark: all the shop's lines are ticked. */
+  checked?: boolean;
+  [key: string]: unknown;
+}
+
+/** The cart of one mall type, shop by shop in the server's order. */
+export interface Cart {
+  shops: CartShop[];
+}

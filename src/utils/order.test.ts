@@ -233,6 +233,7 @@ describe('checkout amounts', () => {
     expect(confirmationTotal(preview)).toBe('100.00');
     expect(confirmationTotal({ total: '0.3', max_score_can_use: 0 })).toBe('0.30');
     expect(confirmationTotal(null)).toBe('0.00');
+    expect(confirmationTotal({ total: '5.00', max_score_can_use: '8.00' })).toBe('0.00');
   });
 
   it('subtracts coupon and points cover on a group purchase', () => {

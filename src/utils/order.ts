@@ -266,10 +266,10 @@ export function buildCheckoutRequest(input: CheckoutInput): CheckoutRequest {
   }
 }
 
-/** The order confirmation's total: the priced total less the points deduction, two decimals. */
+/** The order confirmation's total: the priced total less the points deduction, two decimals, never below 0. */
 export function confirmationTotal(preview: Pick<OrderPreview, 'total' | 'max_score_can_use'> | null | undefined): string {
   const deduction = toCents(preview?.max_score_can_use);
-  return formatCents(toCents(preview?.total) - (deduction > 0 ? deduction : 0));
+  return formatCents(Math.max(0, toCents(preview?.total) - (deduction > 0 ? deduction : 0)));
 }
 
 /** The group checkout's total: less the coupon and the points cover, two decimals. */
@@ -286,5 +286,5 @@ export function freightTotal(preview: Pick<OrderPreview, 'shops'> | null | undef
 
 /** The order confirmation asks for the pay password on the balance road, for points goods and for a zero total. */
 export function confirmationNeedsPayPassword(type: string | undefined, payType: string | undefined, total: string): boolean {
-  return payType === 'money' || type === 'point' || toCents(total) === 0;
+  return payType === 'money' || type === 'point' || toCents(total) <= 0;
 }

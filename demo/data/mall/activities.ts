@@ -52,6 +52,10 @@ export function priceTypeOf(price: number): number {
   return 4;
 }
 
+/** The shop of the demo merchant, and the activities it runs; the platform runs the others. */
+export const MERCHANT_SHOP_ID = 3;
+export const MERCHANT_ACTIVITIES: readonly number[] = [106, 107, 108];
+
 interface ActivityInput {
   id: number;
   cat: number;
@@ -108,7 +112,7 @@ function activity(a: ActivityInput): DemoProduct {
     sales_count: a.sold,
     stock: a.stock,
     on_sale: true,
-    shop_id: 0,
+    shop_id: MERCHANT_ACTIVITIES.includes(a.id) ? MERCHANT_SHOP_ID : 0,
     favorite_count: Math.round(a.sold / 3),
     // Each activity sits in one of its category's two sub-categories.
     category_id: a.cat * 10 + (a.id % 2) + 1,

@@ -1,4 +1,4 @@
-import { seedActivities } from './activities';
+import { MERCHANT_SHOP_ID, seedActivities } from './activities';
 import { seedActivityCategories, seedGoodsCategories, seedPointCategories } from './categories';
 import { seedGoods, seedPointGoods } from './goods';
 import { seedOrders } from './orders';
@@ -8,9 +8,11 @@ export const ORDER_CLOSE_MINUTES = 30;
 
 function seedShops(): DemoShop[] {
   return [
-    { id: 0, shop_name: '汀羽荟自营', logo: '', phone: '0571-88886666', area: ['浙江省', '杭州市', '西湖区'], address: '文三路90号', lat: 30.2787, lng: 120.1455, free_from: 99, freight: 8 },
-    { id: 1, shop_name: '湖畔文创', logo: '/uploads/demo/mall/s-1.svg', phone: '0571-87001234', area: ['浙江省', '杭州市', '上城区'], address: '河坊街128号', lat: 30.2436, lng: 120.1693, free_from: 199, freight: 10 },
-    { id: 2, shop_name: '青瓷茶事', logo: '/uploads/demo/mall/s-2.svg', phone: '0571-86005678', area: ['浙江省', '杭州市', '西湖区'], address: '龙井路15号', lat: 30.2360, lng: 120.1290, free_from: 0, freight: 0 },
+    { id: 0, shop_name: '汀羽荟自营', logo: '', phone: '0571-88886666', area: ['浙江省', '杭州市', '西湖区'], address: '文三路90号', lat: 30.2787, lng: 120.1455, free_from: 99, freight: 8, photos: '', comment_average_score: null, followers: 0 },
+    { id: 1, shop_name: '湖畔文创', logo: '/uploads/demo/mall/s-1.svg', phone: '0571-87001234', area: ['浙江省', '杭州市', '上城区'], address: '河坊街128号', lat: 30.2436, lng: 120.1693, free_from: 199, freight: 10, photos: '/uploads/demo/mall/s-1-2.svg', comment_average_score: '4.8', followers: 10 },
+    { id: 2, shop_name: '青瓷茶事', logo: '/uploads/demo/mall/s-2.svg', phone: '0571-86005678', area: ['浙江省', '杭州市', '西湖区'], address: '龙井路15号', lat: 30.2360, lng: 120.1290, free_from: 0, freight: 0, photos: '/uploads/demo/mall/s-2-3.svg', comment_average_score: 4.2, followers: 326 },
+    // The demo merchant's shop: it runs the guqin gatherings and classes.
+    { id: MERCHANT_SHOP_ID, shop_name: '西溪琴社', logo: '', phone: '0571-85556789', area: ['浙江省', '杭州市', '西湖区'], address: '天目山路518号', lat: 30.2725, lng: 120.0789, free_from: 0, freight: 0, photos: '', comment_average_score: null, followers: 0 },
   ];
 }
 

@@ -92,6 +92,11 @@ export interface DemoShop {
   /** Free delivery from this goods amount on; below it `freight` is charged. */
   free_from: number;
   freight: number;
+  /** The shop page's background picture. */
+  photos?: string;
+  comment_average_score?: number | string | null;
+  /** Followers besides the demo's own users. */
+  followers?: number;
 }
 
 export interface DemoAddress {

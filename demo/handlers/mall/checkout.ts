@@ -7,6 +7,7 @@ import { ORDER_CLOSE_MINUTES } from '../../data/mall';
 import { signedIn } from '../signedIn';
 import { markPaid } from './lifecycle';
 import { orderRecord } from './orderRecords';
+import { offerUsed, type ShopOffer } from './offers';
 import { linesOf, optionsOf, previewRecord, price, type Priced } from './pricing';
 import { isMallType, money, notFound, stamp } from './state';
 import { checkPayPassword } from './users';
@@ -66,6 +67,7 @@ interface Extras {
   deduction: number;
   participants: Participants;
   group: DemoGroup | null;
+  offer: ShopOffer | null;
 }
 
 function createOrders(user: DemoUser, priced: Priced, body: Record<string, unknown>, extras: Extras): DemoOrder[] {
@@ -77,6 +79,7 @@ function createOrders(user: DemoUser, priced: Priced, body: Record<string, unkno
     const deduction = Math.min(deductionLeft, shop.goods);
     deductionLeft -= deduction;
     const first = shop.lines[0].product;
+    const cut = extras.offer?.shop_id === shop.shop.id ? extras.offer.discount : 0;
     const order: DemoOrder = {
       id,
       no: orderNo(id),
@@ -97,7 +100,7 @@ function createOrders(user: DemoUser, priced: Priced, body: Record<string, unkno
         is_comment: 0,
       })),
       pay_status: 0,
-      pay_total: money(shop.goods + shop.freight - deduction),
+      pay_total: money(shop.goods + shop.freight - deduction - cut),
       product_total: money(shop.goods),
       shipping_price: money(shop.freight),
       score: shop.lines.reduce((n, l) => n + l.unitScore * l.qty, 0),
@@ -120,7 +123,10 @@ function createOrders(user: DemoUser, priced: Priced, body: Record<string, unkno
           ? { participants: extras.participants, time_start: first.time_start, time_end: first.time_end, get_area: first.area, address: first.address }
           : null,
       vcode: priced.type === 'activity' ? { code: checkInCode(), status: 1 } : null,
-      adjustments: deduction > 0 ? [{ id: nextId(), label: '积分抵扣', amount: money(deduction) }] : [],
+      adjustments: [
+        ...(cut > 0 ? [{ id: nextId(), label: extras.offer!.name, amount: money(cut) }] : []),
+        ...(deduction > 0 ? [{ id: nextId(), label: '积分抵扣', amount: money(deduction) }] : []),
+      ],
       shipments: [],
       refund_id: null,
       deleted: false,
@@ -151,7 +157,8 @@ function checkout(user: DemoUser, pathType: DemoMallType, body: Record<string, u
   if (!participants) return invalid({ participant_id: ['参与人不存在'] });
 
   const deduction = Number(body.use_score) > 0 ? priced.maxScoreCover : 0;
-  const due = priced.goods + priced.freight - deduction;
+  const offer = offerUsed(priced, body.use_activity);
+  const due = priced.goods + priced.freight - deduction - (offer?.discount ?? 0);
   const password = body.pay_password;
   const givesPassword = password !== undefined && password !== null && password !== '';
   if (pathType === 'point' && !givesPassword) return invalid({ pay_password: ['请输入支付密码'] });
@@ -167,7 +174,7 @@ function checkout(user: DemoUser, pathType: DemoMallType, body: Record<string, u
     if (!('group_no' in found)) return found;
     group = found;
   }
-  const orders = createOrders(user, priced, body, { address, deduction, participants, group });
+  const orders = createOrders(user, priced, body, { address, deduction, participants, group, offer });
   user.point -= priced.score + deduction;
   db.mallOrders.push(...orders);
   const rowIds = new Set(lines.map((l) => l.rowId).filter((r) => r !== null));

@@ -2,6 +2,7 @@ import { db } from '../../db';
 import { invalid } from '../../http';
 import type { DemoUser } from '../../seed';
 import type { DemoMallType, DemoProduct, DemoShop, DemoSku } from '../../data/mall/records';
+import { offerFor } from './offers';
 import { activePromotion } from './products';
 import { cents, money } from './state';
 
@@ -150,16 +151,17 @@ export function optionsOf(line: PricedLine): Record<string, string> {
 
 /** The preview record the app reads. */
 export function previewRecord(priced: Priced, withShopNames: boolean) {
+  const offer = offerFor(priced);
   return {
     qty: priced.qty,
-    total: money(priced.goods + priced.freight),
+    total: money(priced.goods + priced.freight - (offer?.discount ?? 0)),
     product_total: money(priced.goods),
     score: priced.score,
     max_score_can_use: money(priced.maxScoreCover),
     can_use_score_total: money(priced.groupNo !== null ? priced.maxScoreCover : 0),
-    activity_id: 0,
-    activity_name: '',
-    activity_discount: '0.00',
+    activity_id: offer?.id ?? 0,
+    activity_name: offer?.name ?? '',
+    activity_discount: money(offer?.discount ?? 0),
     shops: priced.shops.map((s) => ({
       shop_id: s.shop.id,
       ...(withShopNames ? { shop_name: s.shop.shop_name } : {}),

@@ -57,6 +57,14 @@ export interface TestPlatform extends Platform {
    * test closes later; a rejected promise is a service that failed). None left: a failure.
    */
   paymentAnswers: (string | Promise<string>)[];
+  /**
+   * The next outcomes of the code scanner: a scanned text, null for a cancel, an Error for a
+   * failed scan (no camera, refused permission), or a promise of a text the test settles later.
+   * None left: a cancel.
+   */
+  scanAnswers: (string | null | Error | Promise<string>)[];
+  /** How many times the scanner was opened. */
+  scans: number;
   /** Texts put on the clipboard, in order. */
   copied: string[];
   /** When set, the clipboard refuses. */
@@ -98,6 +106,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     refuseAlbum: false,
     payments: [],
     paymentAnswers: [],
+    scanAnswers: [],
+    scans: 0,
     copied: [],
     refuseClipboard: false,
     previews: [],
@@ -191,6 +201,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         p.payments.push(request);
         const next = p.paymentAnswers.length ? p.paymentAnswers.shift()! : 'requestPayment:fail no outcome scripted';
         return { errMsg: await next };
+      },
+    },
+    scanner: {
+      scanCode: async () => {
+        p.scans += 1;
+        const next = p.scanAnswers.length ? p.scanAnswers.shift()! : null;
+        if (next === null) throw { errMsg: 'scanCode:fail cancel' };
+        if (next instanceof Error) throw { errMsg: 'scanCode:fail ' + next.message };
+        return next;
       },
     },
     clipboard: {

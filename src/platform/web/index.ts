@@ -32,6 +32,8 @@ export function createWebPlatform(): Platform {
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
     payment: lazyPayment(feedback.showModal),
+    // The camera view and its decoder load on the first scan: only merchants scan.
+    scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     clipboard: { setText: (text) => onDemand().then((m) => m.setText(text)) },
     imagePreview: { show: (options) => onDemand().then((m) => m.show(options)) },
     qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.draw(canvas, text, size)) },

@@ -23,3 +23,4 @@ export * from './mall/refunds';
 export * from './mall/records';
 // Requests that only a few lazily opened screens send stay out of this index, whose chunk the home
 // tab loads at start: the message and content screens import theirs from './contentScreens'.
+// The cart tab and the shop page import theirs from './mall/cartTab' and './mall/sellers'.

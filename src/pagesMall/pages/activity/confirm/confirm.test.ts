@@ -6,8 +6,10 @@ import { AppEventBus } from '@/runtime/EventBus';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import type { UserInfo } from '@/types/app';
 import ActivityConfirmScreen from './confirm';
-// Loaded ahead, so replacing the screen with the result takes no module fetch on the fake clock.
+// Loaded ahead, so opening them takes no module fetch on the fake clock.
 import '../status/status';
+import '@/pagesUser/pages/setting/settPhone/replacePhone';
+import '@/pagesUser/pages/setting/payPwd/payPwd';
 
 const DETAIL = 'pagesMall/pages/activity/detail/detail';
 const CONFIRM = 'pagesMall/pages/activity/confirm/confirm';

@@ -1,0 +1,96 @@
+import QRCode from 'qrcode';
+import { assert, eventually, expectHash, test } from './lib.mjs';
+
+const USER = 'pages/user/user';
+const LOGIN = 'pagesBase/pages/login/login';
+/** The demo's approved merchant (README), and a customer's paid ticket of its guqin gathering. */
+const MERCHANT = { phone: '13700137000', password: 'shop1234' };
+const TICKET = '800000000905';
+
+const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`);
+const toast = (page, text) => page.locator('.van-toast', { hasText: text });
+
+/** A camera that shows nothing: the code comes from a picture through "从相册选择". */
+function blankCamera() {
+  navigator.mediaDevices.getUserMedia = async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    canvas.getContext('2d').fillRect(0, 0, 320, 240);
+    return canvas.captureStream(5);
+  };
+}
+
+async function scanPicture(page, text) {
+  const user = frame(page, USER);
+  await user.locator('.user__tile', { hasText: '核销二维码' }).click();
+  await page.locator('.scanner').waitFor();
+  const picture = await QRCode.toBuffer(text, { width: 320, margin: 2 });
+  await page.locator('.scanner__file').setInputFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: picture });
+  await page.locator('.scanner').waitFor({ state: 'detached' });
+}
+
+test('the merchant signs in from "我的", opens an order entry and comes back, then checks a ticket in once', async ({ page, context, open }) => {
+  await context.addInitScript(blankCamera);
+  await open();
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await expectHash(page, '#//' + USER);
+  const user = frame(page, USER);
+  await eventually(async () => assert.deepEqual(await user.locator('.user__counter-number').allInnerTexts(), ['0', '0', '0', '0']));
+  assert.equal(await user.locator('.user__tile', { hasText: '商家入驻' }).count(), 1);
+
+  await user.locator('.user__login', { hasText: '未登录' }).click();
+  await expectHash(page, '#//' + LOGIN);
+  const login = frame(page, LOGIN);
+  await login.locator('.login__phone input').fill(MERCHANT.phone);
+  await login.locator('.login__password input').fill(MERCHANT.password);
+  await login.locator('.login__agree').click({ position: { x: 20, y: 10 } });
+  await login.locator('.login__submit').click();
+  await expectHash(page, '#//' + USER);
+
+  // The show after sign-in: the merchant's name, phone, counts and its scanning tile.
+  await eventually(async () => assert.equal(await user.locator('.user__name').innerText(), '西溪琴社'));
+  assert.equal(await user.locator('.user__phone').innerText(), MERCHANT.phone);
+  assert.equal(await user.locator('.user__level').count(), 0);
+  assert.deepEqual(await user.locator('.user__counter-label').allInnerTexts(), ['我的收藏', '我的关注', '我的评论', '我的足迹']);
+  assert.deepEqual(await user.locator('.user__activity .user__entry-label').allInnerTexts(), ['活动订单', '待核销 0', '想看 0', '参与人']);
+  assert.equal(await user.locator('.user__badge').count(), 0);
+  await user.locator('.user__tile', { hasText: '核销二维码' }).waitFor();
+  await page.screenshot({ path: '/tmp/usertab-merchant.png' });
+
+  await user.locator('.user__entry', { hasText: '待付款' }).click();
+  await expectHash(page, '#//pagesMall/pages/order/list/list?status=0');
+  await page.goBack();
+  await expectHash(page, '#//' + USER);
+
+  await scanPicture(page, TICKET);
+  await eventually(async () => assert.equal(await toast(page, '核销成功').isVisible(), true));
+  // The toast must be gone before the same ticket is tried again.
+  await toast(page, '核销成功').waitFor({ state: 'hidden' });
+  await scanPicture(page, TICKET);
+  await eventually(async () => assert.equal(await toast(page, '该核销码已核销').isVisible(), true));
+});
+
+test('"取消" closes the scanner and sends nothing', async ({ page, context, open }) => {
+  await context.addInitScript(blankCamera);
+  const sent = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/package/card/vcode')) sent.push(r.url());
+  });
+  await open('#//' + USER);
+  // Signed in as the merchant through the demo's sign-in, so the tile is the scanner.
+  const user = frame(page, USER);
+  await user.locator('.user__login').click();
+  const login = frame(page, LOGIN);
+  await login.locator('.login__phone input').fill(MERCHANT.phone);
+  await login.locator('.login__password input').fill(MERCHANT.password);
+  await login.locator('.login__agree').click({ position: { x: 20, y: 10 } });
+  await login.locator('.login__submit').click();
+  await expectHash(page, '#//' + USER);
+  await user.locator('.user__tile', { hasText: '核销二维码' }).click();
+  await page.locator('.scanner').waitFor();
+  await page.screenshot({ path: '/tmp/usertab-scanner.png' });
+  await page.locator('.scanner__cancel').click();
+  await page.locator('.scanner').waitFor({ state: 'detached' });
+  assert.deepEqual(sent, []);
+});

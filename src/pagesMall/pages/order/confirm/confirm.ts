@@ -1,0 +1,389 @@
+import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import {
+  ADDRESS_FORM_ROUTE,
+  ADDRESS_LIST_ROUTE,
+  BIND_PHONE_ROUTE,
+  ORDER_LIST_ROUTE,
+  ORDER_STATUS_ROUTE,
+  PAY_PASSWORD_ROUTE,
+  SHOP_ROUTE,
+  type AppUrl,
+} from '@/routes';
+import { Screen } from '@/runtime/Screen';
+import type { Wallet } from '@/types/app';
+import type { Address, Order, OrderPreview } from '@/types/mall';
+import { checkoutOrder, getUserDefaultAddress, isPlainId, requestOrderPreview } from '@/utils/catalogue';
+import { TOAST_MS } from '@/utils/config';
+import { toCents } from '@/utils/money';
+import { buildCheckoutRequest, buildPreviewRequest, confirmationNeedsPayPassword, confirmationTotal, freightTotal, type ConfirmationOptions } from '@/utils/order';
+import { rateLimit } from '@/utils/rateLimit';
+import { isSet } from '@/utils/read';
+
+/** Taps on "提交订单" within this window give one run: the first. */
+export const SUBMIT_LIMIT_MS = 500;
+/** Between a successful checkout and the payment. */
+export const PAY_FOLLOW_UP_MS = 300;
+/** After a failed payment the unpaid tab of the orders takes the screen's place this much later. */
+export const UNPAID_TAB_AFTER_MS = 1500;
+export const REMARK_MAX = 20;
+
+export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
+
+/** The mall types a purchase of goods is priced in. */
+const GOODS_TYPES = ['default', 'point'];
+const DIGITS_LIST = /^\d+(,\d+)*$/;
+
+/**
+ * The load options the screen passes on to the server: only the keys it knows, with ids as
+ * digits and the type a goods mall type, so a crafted link cannot slip other keys into a checkout.
+ */
+export function confirmationOptions(query: Record<string, string>): ConfirmationOptions {
+  const out: ConfirmationOptions = {};
+  if (GOODS_TYPES.includes(query.type)) out.type = query.type;
+  for (const key of ['qty', 'product_id', 'stock_id', 'group_no'] as const) {
+    if (isPlainId(query[key])) out[key] = query[key];
+  }
+  if (query.cart === 'true') out.cart = 'true';
+  if (typeof query.rows === 'string' && DIGITS_LIST.test(query.rows)) out.rows = query.rows;
+  return out;
+}
+
+export interface ConfirmData {
+  address: Address | Record<string, never>;
+  order: OrderPreview;
+  liuyan: string;
+  wallet: Wallet;
+  payType: PayType;
+  orderList: Order[];
+  orderId: string;
+  orderArr: string[];
+  remarkShown: boolean;
+}
+
+const confirmDefaults = (): ConfirmData => ({
+  address: {},
+  order: { shops: [{ shop_id: 0, freight: { is_free: true }, products: [] }], total: 0, max_score_can_use: 0 },
+  liuyan: '',
+  wallet: {},
+  payType: '',
+  orderList: [],
+  orderId: '',
+  orderArr: [],
+  remarkShown: false,
+});
+
+/** The order confirmation: prices the goods, takes address, remark and payment, creates one order per shop and pays them. */
+export default class OrderConfirmScreen extends Screen<ConfirmData> {
+  readonly pay: Pay;
+  /** The whitelisted load options, sent in the preview and the checkout. */
+  options: ConfirmationOptions = {};
+  /** The pad is up for the password of a checkout still to be sent. */
+  private awaitingPassword = false;
+  /** A checkout or a WeChat/Alipay payment runs: a further submit starts nothing. */
+  private running = false;
+  private viewReady = false;
+  /** Only the answer of the latest preview counts, so the total shown is the one of the address held. */
+  private previewSeq = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** "提交订单": the first tap of a burst runs. */
+  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
+
+  constructor() {
+    super(confirmDefaults);
+    const data = this.data;
+    const emit = ((event: string, payload?: unknown) => {
+      if (event === 'close') this.payClose(payload as PayCloseEvent);
+      else if (event === 'error') this.payError();
+      else if (event === 'getWallet') this.data.wallet = { ...(payload as Wallet) };
+    }) as PayEmit;
+    // The sheet pays the numbers the current attempt created.
+    this.pay = new Pay(
+      {
+        get order() {
+          return data.orderArr;
+        },
+      },
+      emit,
+    );
+  }
+
+  // Derived
+
+  get isPoint(): boolean {
+    return this.options.type === 'point';
+  }
+
+  get loadType(): string {
+    return this.options.type || 'default';
+  }
+
+  /** The priced total less the points offer, two decimals, never below 0. */
+  get total(): string {
+    return confirmationTotal(this.data.order);
+  }
+
+  get freightTotal(): string {
+    return freightTotal(this.data.order);
+  }
+
+  get hasActivity(): boolean {
+    return Number(this.data.order.activity_id) > 0;
+  }
+
+  /** The payment choice shows for goods paid in money while something is due. */
+  get showsPayChoice(): boolean {
+    return !this.isPoint && toCents(this.total) > 0;
+  }
+
+  /** The balance does not cover the total, compared as amounts; unknown while the wallet has not come. */
+  get balanceShort(): boolean {
+    const money = this.data.wallet.money;
+    if (money === undefined || money === null || money === '') return false;
+    return toCents(this.total) > toCents(money);
+  }
+
+  get hasAddress(): boolean {
+    return !!(this.data.address as Address).id;
+  }
+
+  // Lifecycle
+
+  onLoad(query: Record<string, string>): void {
+    this.options = confirmationOptions(query);
+    void this.getDefaultAddress();
+  }
+
+  onShow(): void {
+    if (this.viewReady) void this.pay.getWallet();
+    void this.previewOrder();
+  }
+
+  onReady(): void {
+    this.viewReady = true;
+    void this.pay.getWallet();
+  }
+
+  onUnload(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, run: () => unknown): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // Requests
+
+  async getDefaultAddress(): Promise<void> {
+    try {
+      const { data } = await getUserDefaultAddress();
+      this.data.address = data;
+    } catch {
+      // Reported by the request layer; the screen stays without an address.
+      return;
+    }
+    // Priced again with the address, so "合计" includes its freight.
+    if (this.hasAddress) await this.previewOrder();
+  }
+
+  async previewOrder(): Promise<void> {
+    const seq = ++this.previewSeq;
+    const addressId = (this.data.address as Address).id;
+    try {
+      const { data } = await requestOrderPreview(buildPreviewRequest({ kind: 'confirmation', options: this.options, address_id: addressId }));
+      if (seq === this.previewSeq) this.data.order = data;
+    } catch {
+      // A failed preview keeps the previous one.
+    }
+  }
+
+  // Controls
+
+  openAddress(): Promise<void> {
+    if (this.hasAddress) {
+      return this.$openWin({
+        url: ADDRESS_LIST_ROUTE,
+        events: { acceptDataFromOpenedPage: (payload) => this.onAddressChosen(payload) },
+        success: ({ eventChannel }) => eventChannel.send('acceptDataFromOpenerPage', { selectd: true }),
+      });
+    }
+    return this.$openWin({ url: ADDRESS_FORM_ROUTE, events: { confirm: () => void this.getDefaultAddress() } });
+  }
+
+  onAddressChosen(payload: unknown): void {
+    const record = (payload as { data?: unknown } | null)?.data;
+    if (!record || typeof record !== 'object') return;
+    const r = record as Record<string, unknown>;
+    if (r.type === 'delete') {
+      if (r.id !== undefined && String(r.id) === String((this.data.address as Address).id)) this.data.address = {};
+      return;
+    }
+    // The list goes back after choosing: the show that follows prices with this address.
+    this.data.address = { ...(r as Address) };
+  }
+
+  openShop(shopId: unknown): Promise<void> {
+    if (!isPlainId(shopId) || Number(shopId) === 0) return Promise.resolve();
+    return this.$openWin({ url: SHOP_ROUTE, query: { id: shopId } });
+  }
+
+  openRemark(): void {
+    this.data.remarkShown = true;
+  }
+
+  setRemark(text: string): void {
+    this.data.liuyan = String(text ?? '').slice(0, REMARK_MAX);
+  }
+
+  confirmRemark(): void {
+    if (!this.data.liuyan) {
+      this.$toast('备注不能为空').catch(() => undefined);
+      return;
+    }
+    this.data.remarkShown = false;
+  }
+
+  closeRemark(): void {
+    this.data.remarkShown = false;
+  }
+
+  checkPayType(type: Exclude<PayType, ''>): void {
+    if (type === 'money' && this.balanceShort) {
+      this.$toast('余额不足').catch(() => undefined);
+      return;
+    }
+    this.data.payType = type;
+  }
+
+  // Submit
+
+  private gate(title: string, route: AppUrl, mask: boolean): void {
+    this.$toast({ title, mask, time: TOAST_MS }).then(
+      () => this.$openWin(route),
+      () => undefined,
+    );
+  }
+
+  /** The tests in order; then the pad alone (balance, points, nothing due) or the checkout and the payment. */
+  async submit(): Promise<void> {
+    if (this.running) return;
+    if (!this.hasAddress) {
+      this.$toast('请添加收货地址').catch(() => undefined);
+      return;
+    }
+    const total = this.total;
+    if (!this.isPoint && !this.data.payType && toCents(total) > 0) {
+      this.$toast('请先选择支付方式').catch(() => undefined);
+      return;
+    }
+    this.pay.outsideMoney = total;
+    if (confirmationNeedsPayPassword(this.options.type, this.data.payType, total)) {
+      if (!this.data.userInfo.phone) return this.gate('请先绑定手机号', BIND_PHONE_ROUTE, true);
+      if (!isSet(this.data.wallet.pay_password)) return this.gate('请先设置支付密码!', PAY_PASSWORD_ROUTE, false);
+      this.awaitingPassword = true;
+      this.pay.openShow('password');
+      return;
+    }
+    const provider = this.data.payType;
+    this.running = true;
+    const first = await this.checkout();
+    if (!first) {
+      this.running = false;
+      return;
+    }
+    // The sheet reports every ending: a success or an Alipay failure replaces the screen, a WeChat failure ends the attempt.
+    this.later(PAY_FOLLOW_UP_MS, () => void (provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay()));
+  }
+
+  /** Sends the checkout; on success the attempt holds its orders. Null when it failed (already reported). */
+  private async checkout(payPassword?: string): Promise<Order | null> {
+    const body = buildCheckoutRequest({
+      kind: 'confirmation',
+      options: this.options,
+      address_id: (this.data.address as Address).id,
+      preview: this.data.order,
+      remark: this.data.liuyan,
+      pay_password: payPassword,
+    });
+    try {
+      const { data } = await checkoutOrder(body);
+      const first = data[0];
+      if (!first) return null;
+      this.data.orderList = data;
+      this.data.orderId = String(first.id);
+      this.data.orderArr = data.map((o) => o.no);
+      return first;
+    } catch {
+      return null;
+    } finally {
+      this.pay.closePwdModal();
+    }
+  }
+
+  private forgetOrders(): void {
+    this.data.orderId = '';
+    this.data.orderArr = [];
+    this.data.orderList = [];
+  }
+
+  /** The six digits the pad handed back: the checkout with them, then the balance payment. */
+  private async onInput(digits: string): Promise<void> {
+    this.running = true;
+    const first = await this.checkout(digits);
+    if (!first) {
+      this.running = false;
+      return;
+    }
+    if (first.status === 'paid') {
+      void this.showResult();
+      return;
+    }
+    this.later(PAY_FOLLOW_UP_MS, () => {
+      this.pay.setPwd(digits);
+      void this.pay.walletPay('balance');
+    });
+  }
+
+  private showResult(): Promise<void> {
+    const list = this.data.orderList;
+    const target = list.length > 1 ? { orderList: 'true' } : { orderId: list[0]?.id, type: this.loadType };
+    this.data.orderId = '';
+    return this.$closeOpen({ url: ORDER_STATUS_ROUTE, query: target });
+  }
+
+  // What the sheet reports
+
+  payClose(e: PayCloseEvent): void {
+    const detail = e?.detail;
+    if (!detail) return;
+    if (detail.status === 'success' && detail.type === 'password') {
+      // Only the pad this screen raised before any order exists is a password for a checkout.
+      if (!this.awaitingPassword || this.running || this.data.orderId) return;
+      this.awaitingPassword = false;
+      void this.onInput(String(detail.data ?? ''));
+      return;
+    }
+    if (detail.status === 'success') {
+      // A payment the sheet made counts only for orders this attempt created.
+      if (this.data.orderId) void this.showResult();
+      return;
+    }
+    if (detail.status === 'error') {
+      if (!this.data.orderId) return;
+      // The orders stay unpaid on the server and are found on the unpaid tab; nothing here may pay them again.
+      this.data.orderId = '';
+      this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen({ url: ORDER_LIST_ROUTE, query: { status: 0, type: this.loadType } }));
+    }
+  }
+
+  /** A failed WeChat payment: the next submit creates new orders. */
+  payError(): void {
+    this.forgetOrders();
+    this.running = false;
+  }
+}
