@@ -14,15 +14,15 @@ const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 
 // Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
-/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB) and the small wrappers that load each device service on first use; the screen tables come on top, per file. */
-const FIRST_LOAD_JS_BASE = 56_500;
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), the small wrappers that load each device service on first use and the route constants (56.8); the screen tables come on top, per file. */
+const FIRST_LOAD_JS_BASE = 56_800;
 // The entry holds a loader for every screen file (class and view), about 50 bytes gzip each; a built
 // screen is not first-load growth, so each file under the screen folders adds this much room.
 const PER_SCREEN_FILE = 60;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
 const FIRST_LOAD_CSS_BUDGET = 9_100;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one). */
-const HOME_TAB_JS_BUDGET = 14_100;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2). */
+const HOME_TAB_JS_BUDGET = 14_500;
 /** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
 const HOME_TAB_CSS_BUDGET = 1_850;
 

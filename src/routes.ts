@@ -170,10 +170,6 @@ export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/want
 export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
 export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';
 export const BANK_LIST_ROUTE: AppRoute = '/pagesUser/pages/bank/list/list';
-export const ACTIVITY_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/confirm';
-export const ACTIVITY_ADD_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/addPer';
-export const ACTIVITY_STATUS_ROUTE: AppRoute = '/pagesMall/pages/activity/status/status';
-export const ACTIVITY_ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/activity/order/details/details';
 
 export interface TabItem {
   index: number;

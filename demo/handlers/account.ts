@@ -36,7 +36,7 @@ export function takeIdentityProof(userId: number, verifyCode: string): boolean {
 }
 
 /** "2026-3-1 00:00:00:::2026-3-31 23:59:59" → the two ends as comparable local times. */
-function rangeOf(value: string | null): [number, number] | null {
+export function rangeOf(value: string | null): [number, number] | null {
   if (!value) return null;
   const ends = value.split(':::').map((part) => {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2}):(\d{1,2}))?$/.exec(part.trim());
@@ -45,7 +45,7 @@ function rangeOf(value: string | null): [number, number] | null {
   return ends.length === 2 && ends.every(Number.isFinite) ? [ends[0], ends[1]] : null;
 }
 
-function timeOf(serverTime: string): number {
+export function timeOf(serverTime: string): number {
   const [d, t = '00:00:00'] = serverTime.split(' ');
   const [y, mo, da] = d.split('-').map(Number);
   const [h, mi, s] = t.split(':').map(Number);

@@ -52,3 +52,22 @@ export interface UserStatistics {
   /** Activities the user wants to see. */
   like_count: number;
 }
+
+/** One cash-out request. */
+export interface Withdrawal {
+  id: number;
+  code_name?: string;
+  name?: string;
+  number?: string;
+  created_at: string;
+  fee?: Amount;
+  status_name?: string;
+  money?: Amount;
+  [key: string]: unknown;
+}
+
+/** A bank the add-card form offers. */
+export interface Bank {
+  id: number;
+  org: string;
+}

@@ -8,6 +8,7 @@ import { markPaid, sweep } from './lifecycle';
 import { cents, money, notFound, stamp } from './state';
 import { CLOSED_AT_DEADLINE, PAYABLE } from './statuses';
 import { checkPayPassword } from './users';
+import { creditRecharges, isRechargeNos, payRecharge } from '../wallet';
 
 // Payments. The balance is settled at once. WeChat Pay and Alipay answer with a made-up
 // provider order naming its notify address; the web payment stand-in reports the outcome to
@@ -44,6 +45,7 @@ export const payHandlers = [
     signedIn(({ user, body, origin }) => {
       const nos = orderNos(body.order_no);
       if (!nos.length) return invalid({ order_no: ['请选择要支付的订单'] });
+      if (isRechargeNos(nos)) return payRecharge(user, nos, String(body.platform ?? ''), origin);
       const payable: DemoOrder[] = [];
       for (const no of nos) {
         const o = db.mallOrders.find((x) => x.no === no && x.user_id === user.id && !x.deleted);
@@ -91,6 +93,7 @@ export const payHandlers = [
       return ok(null);
     }
     sweep();
+    creditRecharges(payment);
     const orders = db.mallOrders.filter((o) => payment.order_nos.includes(o.no) && o.status === PAYABLE);
     for (const o of orders) markPaid(o, PROVIDER_NAMES[payment.platform] ?? payment.platform);
     payment.status = 'paid';

@@ -1,6 +1,6 @@
 import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
-import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, ACTIVITY_STATUS_ROUTE, BIND_PHONE_ROUTE, PAY_PASSWORD_ROUTE, type AppUrl } from '@/routes';
+import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, BIND_PHONE_ROUTE, PAY_PASSWORD_ROUTE, type AppRoute, type AppUrl } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
 import type { Wallet } from '@/types/app';
@@ -22,6 +22,8 @@ export const UNPAID_TAB_AFTER_MS = 1500;
 export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
 
 const PLACEHOLDER = '--';
+// The route only this screen opens is named here, out of the route table's first load; still typed.
+const ACTIVITY_STATUS_ROUTE: AppRoute = '/pagesMall/pages/activity/status/status';
 
 export interface ActivityInfo {
   time_start: string;

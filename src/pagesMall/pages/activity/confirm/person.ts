@@ -1,8 +1,11 @@
-import { ACTIVITY_ADD_PERSON_ROUTE } from '@/routes';
+import type { AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { ListScreen } from '@/runtime/ListScreen';
 import type { Participant } from '@/types/mall';
 import { deleteParticipant, getParticipants } from '@/utils/catalogue';
+
+// The route only this screen opens is named here, out of the route table's first load; still typed.
+const ACTIVITY_ADD_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/addPer';
 
 export interface PersonData {
   /** The chosen participants in the order they were tapped. */

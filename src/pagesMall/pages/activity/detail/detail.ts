@@ -1,11 +1,13 @@
 import { platform } from '@/platform';
-import { ACTIVITY_CONFIRM_ROUTE, WANT_SEE_ROUTE } from '@/routes';
+import { WANT_SEE_ROUTE, type AppRoute } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Amount, Product } from '@/types/mall';
 import { addLike, getProductDetail } from '@/utils/catalogue';
 import { num } from '@/utils/read';
 
 const PLACEHOLDER = '--';
+// The route only this screen opens is named here, out of the route table's first load; still typed.
+const ACTIVITY_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/confirm';
 
 /** The activity as the screen shows it: "--" in every text until it arrives. */
 export interface ActivityView {

@@ -1,0 +1,89 @@
+import { Screen } from '@/runtime/Screen';
+import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import type { BankCard } from '@/types/account';
+import { SMS_TYPES } from '@/types/auth';
+import { getBankCards } from '@/utils/catalogue';
+import { unbindBankCard } from '@/utils/catalogue/wallet';
+import { flPhone } from '@/utils/validation';
+
+/** After "解绑成功" the screen goes back this much later. */
+export const BACK_AFTER_MS = 1500;
+const DIGITS = /^\d{1,10}$/;
+
+export interface UnbindData {
+  /** Empty until the card of the load option is found. */
+  card: Partial<BankCard>;
+  code: string;
+  imgCodeVal: string;
+}
+
+export default class UnbindScreen extends Screen<UnbindData> {
+  readonly sms = this.take(new SmsCodeBehaviour(this, { smsType: SMS_TYPES.bankCard }));
+  private id = '';
+  /** The phone the last code went to: the unbind proves that phone. */
+  private codeSentTo = '';
+  private backTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super(() => ({ card: {}, code: '', imgCodeVal: '' }));
+  }
+
+  onLoad(query: Record<string, string>): Promise<void> {
+    const id = (query.id ?? '').trim();
+    this.id = DIGITS.test(id) ? id : '';
+    if (!this.id) return Promise.resolve();
+    return getBankCards().then((res) => {
+      this.data.card = res.data.find((c) => c.id === Number(this.id)) ?? {};
+    });
+  }
+
+  onUnload(): void {
+    if (this.backTimer) clearTimeout(this.backTimer);
+  }
+
+  /** The card's phone, or the user's when the card has none. */
+  get phone(): string {
+    return this.data.card.phone || this.data.userInfo.phone || '';
+  }
+
+  get phoneText(): string {
+    return flPhone(this.phone);
+  }
+
+  input(key: 'code' | 'imgCodeVal', value: string): void {
+    this.data[key] = key === 'imgCodeVal' ? value.trim() : value;
+  }
+
+  getCaptcha(): Promise<void> {
+    return this.sms.$getCaptcha();
+  }
+
+  async getSmsCode(): Promise<boolean> {
+    const phone = this.phone;
+    const sent = await this.sms.$getSmsCode(phone, this.data.imgCodeVal.trim(), SMS_TYPES.bankCard);
+    if (sent) this.codeSentTo = phone;
+    return sent;
+  }
+
+  async submit(): Promise<void> {
+    if (this.data.submitLoading) return;
+    if (!this.data.imgCodeVal.trim()) return this.toast('请先输入图形验证码');
+    if (!this.data.code.trim()) return this.toast('请先输入短信验证码');
+    if (!this.id) return this.toast('银行卡不存在');
+    this.data.submitLoading = true;
+    try {
+      await unbindBankCard(this.id, { code: this.data.code.trim(), phone: this.codeSentTo || this.phone });
+    } catch (e) {
+      this.data.submitLoading = false;
+      throw e;
+    }
+    this.backTimer = setTimeout(() => {
+      this.backTimer = null;
+      void this.$goBack();
+    }, BACK_AFTER_MS);
+  }
+
+  private toast(title: string): void {
+    this.$toast(title).catch(() => undefined);
+  }
+}

@@ -1,0 +1,135 @@
+import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { ORDER_STATUS_ROUTE, type AppRoute } from '@/routes';
+import { Screen } from '@/runtime/Screen';
+import type { Wallet } from '@/types/app';
+import { createRechargeOrder } from '@/utils/catalogue/wallet';
+import { formatCents, toCents } from '@/utils/money';
+
+// Routes only the wallet and card screens open: named here, out of the route table's module,
+// which the first load carries. The type still holds them to the table.
+const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
+
+/** The order is paid this long after it is created. */
+export const PAY_FOLLOW_UP_MS = 300;
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+export type RechargeWay = '' | 'alipay' | 'wechat';
+
+export interface RechargeData {
+  wallet: Wallet;
+  select_money: number[];
+  select_active: number;
+  money: string;
+  payType: RechargeWay;
+  orderArr: string[];
+}
+
+export default class RechargeScreen extends Screen<RechargeData> {
+  readonly pay: Pay;
+  /** What the order under way recharges, in cents. */
+  private paying = 0;
+  private payTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super(() => ({ wallet: { money: '--' }, select_money: [100, 200, 300, 500, 800, 1000], select_active: 0, money: '', payType: '', orderArr: [] }));
+    const orders = (): string[] => this.data.orderArr;
+    const emit = ((event: string, payload?: unknown) => {
+      if (event === 'getWallet') this.data.wallet = payload as Wallet;
+      else if (event === 'close') void this.onPayClose(payload as PayCloseEvent);
+      else if (event === 'error') this.onPayFailed();
+    }) as PayEmit;
+    // The sheet reads the order numbers when it pays: the ones of the newest order.
+    this.pay = new Pay(
+      {
+        get order() {
+          return orders();
+        },
+      },
+      emit,
+    );
+  }
+
+  /** The balance comes from the sheet once it stands. */
+  onLoad(): Promise<void> {
+    return this.pay.mount();
+  }
+
+  onUnload(): void {
+    if (this.payTimer) clearTimeout(this.payTimer);
+  }
+
+  chooseMoney(index: number): void {
+    if (index >= 0 && index < this.data.select_money.length) this.data.select_active = index;
+  }
+
+  input(value: string): void {
+    this.data.money = value;
+  }
+
+  choosePay(way: RechargeWay): void {
+    this.data.payType = way;
+  }
+
+  openRecords(): Promise<void> {
+    return this.$openWin({ url: WALLET_LOG_ROUTE, query: { type: 'money' } });
+  }
+
+  /** A typed amount above 0 wins over the chosen tile; null for a typed amount the server cannot take. */
+  get amountCents(): number | null {
+    const typed = this.data.money.trim();
+    const n = Number(typed);
+    if (typed !== '' && Number.isFinite(n) && n > 0) return AMOUNT.test(typed) ? toCents(typed) : null;
+    return toCents(this.data.select_money[this.data.select_active] ?? 0);
+  }
+
+  async submit(): Promise<void> {
+    if (this.data.submitLoading) return;
+    const cents = this.amountCents;
+    if (cents === null) {
+      this.toast('请输入正确的充值金额');
+      return;
+    }
+    const way = this.data.payType;
+    if (!way) {
+      this.toast('请选择支付方式');
+      return;
+    }
+    this.data.submitLoading = true;
+    let no: string;
+    try {
+      no = (await createRechargeOrder(cents / 100)).data.pay_order_no;
+    } catch (e) {
+      this.data.submitLoading = false;
+      throw e;
+    }
+    if (!no) {
+      this.data.submitLoading = false;
+      return;
+    }
+    this.data.orderArr = [no];
+    this.paying = cents;
+    this.payTimer = setTimeout(() => {
+      this.payTimer = null;
+      void (way === 'alipay' ? this.pay.aliPay() : this.pay.wxPay()).finally(() => (this.data.submitLoading = false));
+    }, PAY_FOLLOW_UP_MS);
+  }
+
+  async onPayClose(event: PayCloseEvent): Promise<void> {
+    if (event.detail.status !== 'success') return;
+    const money = this.data.wallet.money;
+    // With no balance known yet, the server's is the one to show.
+    if (money === undefined || money === null || money === '' || money === '--') await this.pay.getWallet();
+    else this.data.wallet.money = formatCents(toCents(money) + this.paying);
+    this.paying = 0;
+    this.data.money = '';
+    await this.$openWin(ORDER_STATUS_ROUTE);
+  }
+
+  private onPayFailed(): void {
+    this.paying = 0;
+  }
+
+  private toast(title: string): void {
+    this.$toast(title).catch(() => undefined);
+  }
+}
