@@ -9,6 +9,7 @@ import { securitySeed, type SecurityState } from './data/security';
 import { walletSeed, type WalletState } from './data/wallet';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
+import { activitySeed, type ActivityState } from './data/activity';
 
 export interface DemoUser {
   id: number;
@@ -42,7 +43,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState, ActivityState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -108,5 +109,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed(), ...activitySeed() };
 }

@@ -195,6 +195,22 @@ describe('launch step', () => {
     expect(app.globalData.access_token).toBe('new');
   });
 
+  it('drops a user answer that arrives after a sign-out', async () => {
+    const { app, platform } = boot({ signedIn: true });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(http.get('*/api/base/user', async () => (await gate, HttpResponse.json({ data: { id: 1, name: '汀羽会员', phone: '13800138000' } }))));
+    const reload = app.getUserInfo();
+    await settle();
+    platform.storage.remove('access_token');
+    app.globalData.access_token = '';
+    app.globalData.userInfo = {};
+    release();
+    await reload;
+    expect(app.globalData.userInfo).toEqual({});
+    expect(platform.storage.get('userInfo')).toBe('');
+  });
+
   it('does not push the sign-in screen over itself', async () => {
     const { app, nav, routes } = boot({ storage: { access_token: 'stale' }, loader: blank });
     await nav.launch('/pages/index/index');

@@ -5,7 +5,7 @@ import type { ApiResponse, AppConfigs, GlobalData, UserInfo } from '@/types/app'
 import { serverBaseUrl, TOAST_MS } from '@/utils/config';
 import { isSet } from '@/utils/read';
 import { resolveImageUrl } from '@/utils/image';
-import { configureRequests, request } from '@/utils/request';
+import { configureRequests, getAccessToken, request } from '@/utils/request';
 import { decodeTolerant } from '@/runtime/query';
 
 export const UPDATE_DOWNLOAD_TIMEOUT_MS = 30000;
@@ -248,12 +248,15 @@ export class App implements AppHandle {
   }
 
   getUserInfo(): Promise<ApiResponse<UserInfo>> {
+    const sentWith = getAccessToken();
     return request<UserInfo>({
       url: '/base/user',
       data: { include: 'wallet,real_name,creatorApplication,seller', is_get_parent: 1 },
     }).then((body) => {
       // An answer without a record keeps the user the app had, as a failed reload does.
       if (!body?.data || typeof body.data !== 'object' || Array.isArray(body.data)) return body;
+      // Signed out (or in as someone else) while it was on its way: the answer is not this user's.
+      if (getAccessToken() !== sentWith) return body;
       const user: UserInfo = body.data;
       if (user.openid) this.globalData.openid = user.openid;
       if (!user.name) user.name = '注册用户';

@@ -206,6 +206,21 @@ export interface Scanner {
   scanCode(): Promise<string>;
 }
 
+export interface Clipboard {
+  /** Puts the text on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>;
+}
+
+export interface ImagePreview {
+  /** Shows the pictures full screen, starting at `current` (an index into `urls`). */
+  show(options: { urls: string[]; current: number }): Promise<void>;
+}
+
+export interface QrCodes {
+  /** Draws `text` as a QR code on a white square of `size` CSS pixels on the canvas; rejects when it cannot. */
+  draw(canvas: HTMLCanvasElement, text: string, size: number): Promise<void>;
+}
+
 /** One video and the still picture shown until it plays. */
 export interface VideoSource {
   src: string;
@@ -242,5 +257,8 @@ export interface Platform {
   album: Album;
   payment: Payment;
   scanner: Scanner;
+  clipboard: Clipboard;
+  imagePreview: ImagePreview;
+  qrCodes: QrCodes;
   video: VideoPlayer;
 }

@@ -65,6 +65,14 @@ export interface TestPlatform extends Platform {
   scanAnswers: (string | null | Error | Promise<string>)[];
   /** How many times the scanner was opened. */
   scans: number;
+  /** Texts put on the clipboard, in order. */
+  copied: string[];
+  /** When set, the clipboard refuses. */
+  refuseClipboard: boolean;
+  /** Picture previews shown, in order. */
+  previews: { urls: string[]; current: number }[];
+  /** QR codes drawn, in order: the text and the size. */
+  qrDrawn: { text: string; size: number }[];
   /** Every video put on a page, in order, with what became of its player. */
   videos: TestVideo[];
   store: Map<string, string>;
@@ -108,6 +116,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     paymentAnswers: [],
     scanAnswers: [],
     scans: 0,
+    copied: [],
+    refuseClipboard: false,
+    previews: [],
+    qrDrawn: [],
     videos: [],
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
@@ -208,6 +220,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         if (next instanceof Error) throw { errMsg: 'scanCode:fail ' + next.message };
         return next;
       },
+    },
+    clipboard: {
+      setText: async (text) => {
+        if (p.refuseClipboard) throw new Error('clipboard:fail refused');
+        p.copied.push(text);
+      },
+    },
+    imagePreview: {
+      show: async (o) => void p.previews.push({ urls: [...o.urls], current: o.current }),
+    },
+    qrCodes: {
+      draw: async (_canvas, text, size) => void p.qrDrawn.push({ text, size }),
     },
     video: {
       mount: async (_host, source) => {

@@ -12,6 +12,9 @@ function lazyPayment(ask: Feedback['showModal']): Payment {
   return { requestPayment: (request) => import('./payment').then((m) => m.createWebPayment(ask).requestPayment(request)) };
 }
 
+/** Copying, previews and check-in codes: one small module, fetched on the first call of any of them. */
+const onDemand = () => import('./onDemand');
+
 /** Device services of the browser build. Read the address before the shell rewrites it. */
 export function createWebPlatform(): Platform {
   const feedback = createWebFeedback();
@@ -31,6 +34,9 @@ export function createWebPlatform(): Platform {
     payment: lazyPayment(feedback.showModal),
     // The camera view and its decoder load on the first scan: only merchants scan.
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
+    clipboard: { setText: (text) => onDemand().then((m) => m.setText(text)) },
+    imagePreview: { show: (options) => onDemand().then((m) => m.show(options)) },
+    qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.draw(canvas, text, size)) },
     // Fetched with the first video a screen shows.
     video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
   };
