@@ -170,9 +170,6 @@ export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/want
 export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
 export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';
 export const BANK_LIST_ROUTE: AppRoute = '/pagesUser/pages/bank/list/list';
-export const CART_ROUTE: AppRoute = '/pages/cart/cart';
-export const GROUP_ORDER_ROUTE: AppRoute = '/pagesMall/pages/order/group/group';
-export const EVALUATE_LIST_ROUTE: AppRoute = '/pagesMall/pages/evaluate/list/list';
 
 export interface TabItem {
   index: number;
