@@ -6,6 +6,7 @@ import { contentSeed } from './data/content';
 import { authSeed, type AuthState } from './data/auth';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
+import { activitySeed, type ActivityState } from './data/activity';
 
 export interface DemoUser {
   id: number;
@@ -39,7 +40,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, ActivityState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -84,5 +85,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...activitySeed() };
 }

@@ -159,6 +159,13 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
+export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/wantsee';
+export const ACTIVITY_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/confirm';
+export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';
+export const ACTIVITY_ADD_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/addPer';
+export const ACTIVITY_STATUS_ROUTE: AppRoute = '/pagesMall/pages/activity/status/status';
+export const ACTIVITY_ORDER_LIST_ROUTE: AppRoute = '/pagesMall/pages/activity/order/list/list';
+export const ACTIVITY_ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/activity/order/details/details';
 
 export interface TabItem {
   index: number;

@@ -10,6 +10,7 @@ import { invitationHandlers } from './invitation';
 import { contentMediaHandlers } from './contentMedia';
 import { payPasswordHandlers } from './payPassword';
 import { authHandlers } from './auth';
+import { activityHandlers } from './activity';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -18,4 +19,17 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [
+  ...baseHandlers,
+  ...areaHandlers,
+  ...mallHandlers,
+  ...contentHandlers,
+  ...contentMediaHandlers,
+  ...accountHandlers,
+  ...payPasswordHandlers,
+  ...invitationHandlers,
+  ...authHandlers,
+  ...activityHandlers,
+  ...appImageHandlers,
+  noSuchPath,
+];

@@ -197,6 +197,21 @@ export interface Payment {
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>;
 }
 
+export interface Clipboard {
+  /** Puts the text on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>;
+}
+
+export interface ImagePreview {
+  /** Shows the pictures full screen, starting at `current` (an index into `urls`). */
+  show(options: { urls: string[]; current: number }): Promise<void>;
+}
+
+export interface QrCodes {
+  /** Draws `text` as a QR code on a white square of `size` CSS pixels on the canvas; rejects when it cannot. */
+  draw(canvas: HTMLCanvasElement, text: string, size: number): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -210,4 +225,7 @@ export interface Platform {
   share: Share;
   album: Album;
   payment: Payment;
+  clipboard: Clipboard;
+  imagePreview: ImagePreview;
+  qrCodes: QrCodes;
 }

@@ -70,6 +70,23 @@ interface ActivityInput {
   intro: string;
 }
 
+/** What the pasted script and handler would do if they ever ran: mark the page. */
+const UNSAFE_MARK = "document.documentElement.dataset.unsafeHtml='ran'";
+
+/**
+ * The description as an editor would store it, with what an editor's paste can bring along: a
+ * script and an event handler. The app must strip both; the browser tests check that they never run.
+ */
+function contentOf(a: ActivityInput): string {
+  return [
+    `<p>${a.intro}</p>`,
+    `<p><img src="/uploads/demo/mall/p-${a.id}-2.svg" alt="${a.short}" onload="${UNSAFE_MARK}"></p>`,
+    `<h4>参加须知</h4>`,
+    `<ul><li>请携带报名时填写的参与人身份证件，凭核销码入场。</li><li>活动开始前30分钟开放签到。</li></ul>`,
+    `<script>${UNSAFE_MARK}</script>`,
+  ].join('');
+}
+
 function activity(a: ActivityInput): DemoProduct {
   const cover = `/uploads/demo/mall/p-${a.id}.svg`;
   return {
@@ -80,9 +97,9 @@ function activity(a: ActivityInput): DemoProduct {
     short: a.short,
     sub_title: a.sub,
     cover,
-    imgs: [cover, `/uploads/demo/mall/p-${a.id}-2.svg`],
+    imgs: [cover, `/uploads/demo/mall/p-${a.id}-2.svg`, `/uploads/demo/mall/p-${a.id}-3.svg`],
     video: '',
-    content: `<p>${a.intro}</p><p>请携带报名时填写的参与人身份证件，凭核销码入场。</p>`,
+    content: contentOf(a),
     price: a.price.toFixed(2),
     market_price: a.price > 0 ? (a.price * 1.2).toFixed(2) : '0.00',
     price2: a.price.toFixed(2),

@@ -57,6 +57,14 @@ export interface TestPlatform extends Platform {
    * test closes later; a rejected promise is a service that failed). None left: a failure.
    */
   paymentAnswers: (string | Promise<string>)[];
+  /** Texts put on the clipboard, in order. */
+  copied: string[];
+  /** When set, the clipboard refuses. */
+  refuseClipboard: boolean;
+  /** Picture previews shown, in order. */
+  previews: { urls: string[]; current: number }[];
+  /** QR codes drawn, in order: the text and the size. */
+  qrDrawn: { text: string; size: number }[];
   store: Map<string, string>;
   launch: { args: string; query: Record<string, string> };
   fireShow(): void;
@@ -90,6 +98,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     refuseAlbum: false,
     payments: [],
     paymentAnswers: [],
+    copied: [],
+    refuseClipboard: false,
+    previews: [],
+    qrDrawn: [],
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
     fireShow: () => showListeners.forEach((l) => l()),
@@ -180,6 +192,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         const next = p.paymentAnswers.length ? p.paymentAnswers.shift()! : 'requestPayment:fail no outcome scripted';
         return { errMsg: await next };
       },
+    },
+    clipboard: {
+      setText: async (text) => {
+        if (p.refuseClipboard) throw new Error('clipboard:fail refused');
+        p.copied.push(text);
+      },
+    },
+    imagePreview: {
+      show: async (o) => void p.previews.push({ urls: [...o.urls], current: o.current }),
+    },
+    qrCodes: {
+      draw: async (_canvas, text, size) => void p.qrDrawn.push({ text, size }),
     },
   };
   return p;

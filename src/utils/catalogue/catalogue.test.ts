@@ -81,6 +81,11 @@ const table: [string, Call, string, string, Record<string, unknown>, string, str
   ['getSinglePage', () => contentScreens.getSinglePage('tos'), 'GET', '/package/pages/page/tos', { type: 'tos' }, '加载中···', ''],
   ['getArticle', () => contentScreens.getArticle({ type: 'news', id: '3' }), 'GET', '/package/pages/news/3', { type: 'news', id: '3' }, '加载中···', ''],
   ['getNewsCategories', () => contentScreens.getNewsCategories(), 'GET', '/package/category_new/news/categories', {}, '', ''],
+  ['addLike', () => api.addLike({ id: 101 }), 'POST', '/package/user/likes', { object: MODEL, id: 101 }, '请稍等...', '添加成功'],
+  ['getParticipants', () => api.getParticipants({ page: 2, per_page: 12 }), 'GET', '/user/mall_order_participants', { page: '2', per_page: '12' }, '', ''],
+  ['addParticipant', () => api.addParticipant({ name: '林汀', id_card: '33010219900101002X' }), 'POST', '/user/mall_order_participants', { name: '林汀', id_card: '33010219900101002X' }, '请稍等...', ''],
+  ['updateParticipant', () => api.updateParticipant({ id: 3, name: '陈青', id_card: '330602199012251225' }), 'PUT', '/user/mall_order_participants/3', { id: 3, name: '陈青', id_card: '330602199012251225' }, '请稍等...', '修改成功'],
+  ['deleteParticipant', () => api.deleteParticipant({ id: 3 }), 'DELETE', '/user/mall_order_participants/3', { id: 3 }, '请稍等...', '删除成功'],
 ];
 
 describe('request catalogue', () => {

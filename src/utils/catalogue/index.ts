@@ -16,6 +16,7 @@ export * from './mall/cart';
 export * from './mall/checkout';
 export * from './mall/comments';
 export * from './mall/orders';
+export * from './mall/participants';
 export * from './mall/pay';
 export * from './mall/products';
 export * from './mall/refunds';

@@ -1,4 +1,4 @@
-// Reviews of products, and the user's favourites and follows.
+// Reviews of products, and the user's favourites, follows and want-to-see marks.
 import type { ApiResponse, Done, Paged } from '@/types/app';
 import type { Comment, CommentCounts } from '@/types/mall';
 import { list } from '@/utils/read';
@@ -17,3 +17,7 @@ export const removeFavorite = (arg: { id: number | string; object?: string } & P
 
 export const removeFollowing = (arg: { id: number | string; object: string } & Params): Promise<Done> =>
   sendDone({ url: '/package/user/followings', type: 'DELETE', data: arg, loading: '请稍等...' });
+
+/** Marks an activity as one the user wants to see. */
+export const addLike = (arg: { id: number | string; object?: string } & Params): Promise<Done> =>
+  sendDone({ url: '/package/user/likes', type: 'POST', data: { object: MALL_PRODUCT_MODEL, ...arg }, loading: '请稍等...', tips: '添加成功' });

@@ -1,0 +1,83 @@
+import { platform } from '@/platform';
+import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
+import { Screen } from '@/runtime/Screen';
+import type { Order } from '@/types/mall';
+import { getOrderDetail } from '@/utils/catalogue';
+
+/** The QR code's side in units of a 750-wide screen. */
+export const QR_UNITS = 340;
+const SCREEN_UNITS = 750;
+/** A check-in code of this status has been used. */
+export const VCODE_USED = 2;
+
+export interface StatusData {
+  detail: Order | null;
+  product: { time_start: string; time_end: string; address: string; area: string };
+}
+
+/** The result of a sign-up: the paid order with its check-in code. */
+export default class ActivityStatusScreen extends Screen<StatusData> {
+  constructor() {
+    super(() => ({ detail: null, product: { time_start: '--', time_end: '--', address: '--', area: '--' } }));
+  }
+
+  onLoad(query: Record<string, string>): Promise<void> {
+    return this.getDetail(query.orderId ?? '');
+  }
+
+  /** Shown as the server has it, once: no payment check, no waiting. */
+  async getDetail(orderId: string): Promise<void> {
+    const { data } = await getOrderDetail({
+      type: 'activity',
+      id: orderId,
+      include: 'shop,items.product,item.product,vcode',
+      use_shop_object: 1,
+      is_get_detail: 1,
+      extra_include: 'area',
+    });
+    if (!data) return;
+    const p = data.item?.data?.product?.data;
+    this.data.product = { time_start: p?.time_start ?? '', time_end: p?.time_end ?? '', address: p?.address ?? '', area: p?.area ?? '' };
+    this.data.detail = data;
+  }
+
+  /** The check-in code block stands only on a paid order that has a code. */
+  get showCode(): boolean {
+    return this.data.detail?.status === 'paid' && !!this.data.detail.vcode?.code;
+  }
+
+  get codeUsed(): boolean {
+    return this.data.detail?.vcode?.status === VCODE_USED;
+  }
+
+  /** The QR code's side in CSS pixels. */
+  get qrSize(): number {
+    const width = platform().device.windowInfo().windowWidth;
+    return Math.round((width * QR_UNITS) / SCREEN_UNITS);
+  }
+
+  /** The view hands over its canvas once it is in the page. */
+  drawCode(canvas: HTMLCanvasElement): Promise<void> {
+    const code = this.data.detail?.vcode?.code;
+    if (!this.showCode || !code) return Promise.resolve();
+    return platform()
+      .qrCodes.draw(canvas, code, this.qrSize)
+      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+  }
+
+  copyPlace(): Promise<void> {
+    const { area, address } = this.data.product;
+    return platform()
+      .clipboard.setText(area + address)
+      .then(
+        () => void this.$toast('复制成功').catch(() => undefined),
+        (e: unknown) => console.warn('复制失败', e),
+      );
+  }
+
+  openOrder(): Promise<void> {
+    const order = this.data.detail;
+    if (!order) return Promise.resolve();
+    return this.$closeOpen({ url: ACTIVITY_ORDER_DETAILS_ROUTE, query: { id: order.id, type: order.type } });
+  }
+}
