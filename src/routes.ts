@@ -211,3 +211,5 @@ export function knownUrl(url: string): AppUrl | null {
 export function isTabRoute(url: string): boolean {
   return findRoute(url)?.tab !== undefined;
 }
+export const ACTIVITY_ORDER_CODE_ROUTE: AppRoute = '/pagesMall/pages/activity/order/code/code';
+export const SHOP_ROUTE: AppRoute = '/pagesUser/pages/shop/index/index';

@@ -11,6 +11,7 @@ import { contentMediaHandlers } from './contentMedia';
 import { payPasswordHandlers } from './payPassword';
 import { authHandlers } from './auth';
 import { activityHandlers } from './activity';
+import { activityOrderHandlers } from './activityOrders';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -30,6 +31,7 @@ export const handlers = [
   ...invitationHandlers,
   ...authHandlers,
   ...activityHandlers,
+  ...activityOrderHandlers,
   ...appImageHandlers,
   noSuchPath,
 ];
