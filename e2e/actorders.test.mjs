@@ -29,7 +29,7 @@ async function signedIn(page, open, hash) {
 
 const demoOrder = (page, id) => page.evaluate(async (i) => (await import('/demo/db.ts')).db.mallOrders.find((o) => o.id === i), id);
 
-test('a ticket bought through the sign-up: its details, "待核销 ", its code, and after the check-in "已核销"', async ({ page, open, unhandledApi }) => {
+test('a ticket bought through the sign-up: its details, then "待核销 " and its code', async ({ page, open, unhandledApi }) => {
   await signedIn(page, open, '#//pagesMall/pages/activity/confirm/confirm?qty=1&product_id=109');
   const confirm = frame(page, 'pagesMall/pages/activity/confirm/confirm');
   await confirm.locator('.activity-confirm__choose').tap();
@@ -66,18 +66,24 @@ test('a ticket bought through the sign-up: its details, "待核销 ", its code, 
   const codeScreen = frame(page, CODE);
   await eventually(async () => assert.equal(await codeScreen.locator('.activity-code__code-text').innerText(), '核销码：' + code));
 
-  // The venue scans it.
+  assert.deepEqual(await unhandledApi(), []);
+});
+
+test('a paid ticket checked in at the venue shows "已核销", its check-in time and no code', async ({ page, open }) => {
+  await signedIn(page, open, `#//${DETAILS}?id=905&type=activity`);
+  const details = frame(page, DETAILS);
+  const code = (await details.locator('.activity-order__code-text').innerText()).slice('核销码：'.length);
   const answer = await page.evaluate(async ([c, token]) => {
     const res = await fetch('/api/package/card/vcode', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ code: c }) });
     return res.status;
   }, [code, TOKEN]);
   assert.equal(answer, 200);
-  await open(`#//${DETAILS}?id=${orderId}&type=activity`);
+  await open(`#//${DETAILS}?id=905&type=activity&again=1`);
   const used = frame(page, DETAILS);
   await eventually(async () => assert.equal(await used.locator('.activity-order__status').innerText(), '已核销'));
+  assert.equal(await used.locator('.activity-order__banner-text').innerText(), '您的订单已核销，感谢您的使用！');
   assert.equal(await used.locator('.activity-order__code').count(), 0);
   assert.match(await used.innerText(), /核销时间/);
-  assert.deepEqual(await unhandledApi(), []);
 });
 
 test('an unpaid ticket cancelled from "待付款 ": the row leaves and the badge drops', async ({ page, open }) => {
