@@ -69,6 +69,21 @@ export function headingSvg({ width, height }: Shape): string {
 </svg>`;
 }
 
+/**
+ * The points box of the points list: a deep warm band with a few coins at the right. No words:
+ * the app writes the points, the rule and the log link over it.
+ */
+export function pointBoxSvg({ width, height }: Shape): string {
+  const coin = (x: number, y: number, r: number, opacity: number) =>
+    `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffe2a8" fill-opacity="${opacity}"/><circle cx="${x}" cy="${y}" r="${r * 0.7}" fill="none" stroke="#f08300" stroke-opacity="${opacity}" stroke-width="${r * 0.08}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f6a23c"/><stop offset="1" stop-color="#e2630e"/></linearGradient></defs>
+<rect width="${width}" height="${height}" rx="${height * 0.08}" fill="url(#p)"/>
+<circle cx="${width * 0.9}" cy="${height * 0.05}" r="${height * 0.6}" fill="#ffffff" fill-opacity="0.08"/>
+${coin(width * 0.8, height * 0.45, height * 0.2, 0.55)}${coin(width * 0.9, height * 0.72, height * 0.13, 0.4)}${coin(width * 0.7, height * 0.78, height * 0.09, 0.3)}
+</svg>`;
+}
+
 /** The mall tab's points heading: a pale gold band with a few coins at the right; the app writes its words over it. */
 export function pointsHeadingSvg({ width, height }: Shape): string {
   const coin = (cx: number, cy: number, r: number, opacity: number) =>

@@ -159,6 +159,7 @@ export const PAY_PASSWORD_ROUTE: AppRoute = '/pagesUser/pages/setting/payPwd/pay
 export const REGISTER_ROUTE: AppRoute = '/pagesBase/pages/register/register';
 export const FORGET_ROUTE: AppRoute = '/pagesBase/pages/forget/forget';
 export const AUTHORIZATION_ROUTE: AppRoute = '/pagesBase/pages/authorization/authorization';
+export const WALLET_LOG_ROUTE: AppRoute = '/pagesUser/pages/wallet/log/log';
 export const WANT_SEE_ROUTE: AppRoute = '/pagesUser/pages/userChild/wantsee/wantsee';
 export const ACTIVITY_CONFIRM_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/confirm';
 export const ACTIVITY_PERSON_ROUTE: AppRoute = '/pagesMall/pages/activity/confirm/person';

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { headingSvg, pointsHeadingSvg, type Shape } from '../drawing';
+import { headingSvg, pointBoxSvg, pointsHeadingSvg, type Shape } from '../drawing';
 
 // The server's picture folder of the app ("/h5/images/app/"), which screens name by file.
 
@@ -9,9 +9,13 @@ export const NEWS_HEADING_SHAPE: Shape = { width: 702, height: 88 };
 /** The mall tab's points heading: the strip is 702 units wide and its heading 88 high. */
 export const POINTS_HEADING_SHAPE: Shape = { width: 702, height: 88 };
 
+/** The points list's box: 702 units wide (24 units of margin each side) and 240 high. */
+export const POINT_BOX_SHAPE: Shape = { width: 702, height: 240 };
+
 const PICTURES: Record<string, () => string> = {
   'zx_bg.png': () => headingSvg(NEWS_HEADING_SHAPE),
   'mall_point_bg.png': () => pointsHeadingSvg(POINTS_HEADING_SHAPE),
+  'point_bg.png': () => pointBoxSvg(POINT_BOX_SHAPE),
 };
 
 export const appImageHandlers = [

@@ -3,6 +3,7 @@ import { cartHandlers } from './mall/cart';
 import { checkoutHandlers } from './mall/checkout';
 import { commentHandlers } from './mall/comments';
 import { groupHandlers } from './mall/groups';
+import { mediaHandlers } from './mall/media';
 import { orderHandlers } from './mall/orders';
 import { payHandlers } from './mall/pay';
 import { pictureHandlers } from './mall/pictures';
@@ -21,4 +22,5 @@ export const mallHandlers = [
   ...addressHandlers,
   ...commentHandlers,
   ...pictureHandlers,
+  ...mediaHandlers,
 ];

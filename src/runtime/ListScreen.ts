@@ -94,11 +94,24 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
     this.data.loading = false;
   }
 
+  /**
+   * A failed page holds the list: the loading mark stays up, so a scroll does not ask for the failed
+   * page again and again; a tap on the failure footer (`retryList`) or the next reload does.
+   */
+  protected holdAfterFailure = false;
+
   $getListError(): void {
-    this.data.loading = false;
+    this.data.loading = this.holdAfterFailure;
     this.data.error = true;
     // A failed refresh must not leave its spinner turning.
     if (this.data.isRefresh) this.stopRefreshMarks();
+  }
+
+  /** A tap on the failure footer: the failed page once more. */
+  retryList(): void {
+    if (!this.data.error) return;
+    this.data.loading = false;
+    this.$getListBefore();
   }
 
   private stopRefreshMarks(): void {

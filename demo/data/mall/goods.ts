@@ -31,6 +31,8 @@ interface GoodInput {
   skus?: { attrs: Record<string, string>; price: number; stock: number }[];
   promotion?: Omit<DemoPromotion, 'id' | 'product_id' | 'start' | 'end' | 'buy_num' | 'price'> & { price: number; buy_num?: number; hours?: number };
   offSale?: boolean;
+  /** An uploaded video of the product. */
+  video?: string;
   intro: string;
 }
 
@@ -65,7 +67,7 @@ function good(type: 'default' | 'point', g: GoodInput): DemoProduct {
     sub_title: g.sub ?? '',
     cover,
     imgs: [cover, `/uploads/demo/mall/p-${g.id}-2.svg`],
-    video: '',
+    video: g.video ?? '',
     content: `<p>${g.intro}</p><p>下单后48小时内发货，杭州市内次日达。</p>`,
     price: g.price.toFixed(2),
     market_price: (g.market ?? Math.round(g.price * 1.3)).toFixed(2),
@@ -97,7 +99,7 @@ export function seedGoods(): DemoProduct[] {
     d({ id: 204, cat: 2121, title: '青瓷斗笠杯 两只装', short: '青瓷杯', sub: '龙泉窑梅子青', price: 168, sold: 156, shop: 2, recommend: true, skus: [{ attrs: { 颜色: '梅子青' }, price: 168, stock: 30 }, { attrs: { 颜色: '粉青' }, price: 178, stock: 20 }], promotion: { promotion_type: 1, sku_id: 20401, price: 99, qty: 50, buy_num: 32, option: { 颜色: '梅子青' }, options: { 颜色: '梅子青' } }, intro: '龙泉窑手工拉坯，釉色温润如玉。每只容量约80ml。' }),
     d({ id: 205, cat: 2122, title: '南宋官窑仿品 冰裂纹茶壶', short: '冰裂茶壶', price: 388, sold: 43, recommend: true, shop: 2, intro: '仿南宋官窑冰裂纹，开片自然，容量220ml。' }),
     d({ id: 206, cat: 2123, title: '手织棉麻茶席 30×180cm', short: '棉麻茶席', price: 89, sold: 98, skus: [{ attrs: { 颜色: '月白' }, price: 89, stock: 40 }, { attrs: { 颜色: '黛蓝' }, price: 89, stock: 35 }, { attrs: { 颜色: '赭石' }, price: 89, stock: 0 }], intro: '棉麻混纺手工织造，可做茶席也可做桌旗。' }),
-    d({ id: 207, cat: 2211, title: '西湖十景 线装笔记本', short: '线装笔记本', price: 58, sold: 540, recommend: true, isNew: true, curated: true, skus: [{ attrs: { 封面: '断桥残雪' }, price: 58, stock: 80 }, { attrs: { 封面: '平湖秋月' }, price: 58, stock: 80 }, { attrs: { 封面: '三潭印月' }, price: 58, stock: 60 }], intro: '宣纸内页，手工线装，封面为西湖十景木版画。' }),
+    d({ id: 207, cat: 2211, title: '西湖十景 线装笔记本', short: '线装笔记本', price: 58, sold: 540, recommend: true, isNew: true, curated: true, video: '/uploads/demo/media/good-207.mp4', skus: [{ attrs: { 封面: '断桥残雪' }, price: 58, stock: 80 }, { attrs: { 封面: '平湖秋月' }, price: 58, stock: 80 }, { attrs: { 封面: '三潭印月' }, price: 58, stock: 60 }], intro: '宣纸内页，手工线装，封面为西湖十景木版画。' }),
     d({ id: 208, cat: 2212, title: '宋韵黄铜书签 四枚装', short: '黄铜书签', price: 68, sold: 311, promotion: { promotion_type: 2, sku_id: 0, price: 39.9, qty: 100, buy_num: 45, group_count: 3 }, intro: '黄铜蚀刻，图案取自南宋《清明上河图》局部。' }),
     d({ id: 209, cat: 2213, title: '杭州老城门 明信片套装', short: '老城门明信片', price: 36, sold: 620, recommend: true, isNew: true, intro: '十张一套，手绘杭州十座古城门，附城门小史。' }),
     d({ id: 210, cat: 2221, title: '桂花香薰蜡烛 200g', short: '桂花香薰', price: 128, sold: 189, recommend: true, skus: [{ attrs: { 香型: '满觉陇桂花' }, price: 128, stock: 50 }, { attrs: { 香型: '龙井茶香' }, price: 128, stock: 50 }], intro: '大豆蜡手工灌注，燃烧约40小时。' }),

@@ -99,21 +99,8 @@ export default class MallScreen extends ListScreen<MallData, Product> {
     return getProductList({ ...this.data.page, mall_type: 'default', 'filter[is_recommend]': 1 }).then((r) => r.data);
   }
 
-  /**
-   * A failed page shows the failure footer; the loading mark stays up so that scrolling asks for
-   * nothing more: a tap on the footer or the next pull-down does.
-   */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
+  protected holdAfterFailure = true;
 
-  /** A tap on the failure footer: the failed page once more. */
-  retryList(): void {
-    if (!this.data.error) return;
-    this.data.loading = false;
-    this.$getListBefore();
-  }
 
   // Navigation
 

@@ -141,21 +141,8 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
     return getProductList(params).then((r) => r.data);
   }
 
-  /**
-   * A failed page shows the failure footer; the list stays as it was. The loading mark stays up so
-   * that scrolling asks for nothing more: a tap on the footer or the next reload does.
-   */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
+  protected holdAfterFailure = true;
 
-  /** A tap on the failure footer: the failed page once more. */
-  retryList(): void {
-    if (!this.data.error) return;
-    this.data.loading = false;
-    this.$getListBefore();
-  }
 
   // Requests of the screen
 

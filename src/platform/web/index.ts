@@ -12,7 +12,7 @@ function lazyPayment(ask: Feedback['showModal']): Payment {
   return { requestPayment: (request) => import('./payment').then((m) => m.createWebPayment(ask).requestPayment(request)) };
 }
 
-/** Copying, previews and check-in codes: one small module, fetched on the first use of any of them. */
+/** Copying, previews and check-in codes: one small module, fetched on the first call of any of them. */
 const onDemand = () => import('./onDemand');
 
 /** Device services of the browser build. Read the address before the shell rewrites it. */
@@ -32,8 +32,8 @@ export function createWebPlatform(): Platform {
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
     payment: lazyPayment(feedback.showModal),
-    clipboard: { setText: (text) => onDemand().then((m) => m.clipboard.setText(text)) },
-    imagePreview: { show: (options) => onDemand().then((m) => m.imagePreview.show(options)) },
-    qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.qrCodes.draw(canvas, text, size)) },
+    clipboard: { setText: (text) => onDemand().then((m) => m.setText(text)) },
+    imagePreview: { show: (options) => onDemand().then((m) => m.show(options)) },
+    qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.draw(canvas, text, size)) },
   };
 }

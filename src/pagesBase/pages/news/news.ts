@@ -49,11 +49,7 @@ export default class NewsScreen extends ListScreen<NewsData, ContentPage> {
     return getContentPages(params).then((r) => r.data);
   }
 
-  /** A failed page keeps the footer loading: a pull-to-refresh or another tab starts again. */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
+  protected holdAfterFailure = true;
 
   /** The list's own refresher was pulled. */
   onRefresher(): void {

@@ -15,11 +15,7 @@ export default class NoticeScreen extends ListScreen<Record<never, never>, Annou
     return getAnnouncements({ ...this.data.page, include: 'content' }).then((r) => r.data);
   }
 
-  /** A failed page keeps the footer loading: only a pull-to-refresh starts the list again. */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
+  protected holdAfterFailure = true;
 
   /** The list's own refresher was pulled. */
   onRefresher(): void {

@@ -122,18 +122,8 @@ export default class ChannelScreen extends ListScreen<ChannelData, Product> {
     return getProductList(params).then((r) => r.data);
   }
 
-  /** A failed page keeps the rows; the loading mark stays up so scrolling asks for nothing more until a reload. */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
+  protected holdAfterFailure = true;
 
-  /** A tap on the failure footer: the failed page once more. */
-  retryList(): void {
-    if (!this.data.error) return;
-    this.data.loading = false;
-    this.$getListBefore();
-  }
 
   openActivity(row: Product): Promise<void> {
     return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });

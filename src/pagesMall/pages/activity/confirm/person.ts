@@ -27,26 +27,13 @@ export default class PersonScreen extends ListScreen<PersonData, Participant> {
     return getParticipants({ ...this.data.page }).then((r) => r.data);
   }
 
-  /**
-   * A failed page keeps the rows, and asks for no more pages until a pull-down refresh; the
-   * footer says it failed rather than loading for ever.
-   */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
+  /** A failed page keeps the rows and asks for no more until the footer is tapped or the list pulled down. */
+  protected holdAfterFailure = true;
 
   /** The list's own pull-down (the route has no page refresh): page 1 again. */
   onPull(): void {
     this.chrome.pullRefreshing = true;
     this.ctPullDownRefresh();
-  }
-
-  /** A tap on the failure footer: the failed page once more. */
-  retryList(): void {
-    if (!this.data.error) return;
-    this.data.loading = false;
-    this.$getListBefore();
   }
 
   // Selection mode
