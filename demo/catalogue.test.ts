@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
-import * as api from '@/utils/catalogue';
+import * as catalogueIndex from '@/utils/catalogue';
+import * as orderRequests from '@/utils/catalogue/mall/orders';
+
+const api = { ...catalogueIndex, ...orderRequests };
 import * as contentScreens from '@/utils/catalogue/contentScreens';
 import { NO_SUCH_PATH } from './http';
 

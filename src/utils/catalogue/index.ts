@@ -15,11 +15,11 @@ export * from './mall/address';
 export * from './mall/cart';
 export * from './mall/checkout';
 export * from './mall/comments';
-export * from './mall/orders';
 export * from './mall/participants';
 export * from './mall/pay';
 export * from './mall/products';
 export * from './mall/refunds';
 export * from './mall/records';
 // Requests that only a few lazily opened screens send stay out of this index, whose chunk the home
-// tab loads at start: the message and content screens import theirs from './contentScreens'.
+// tab loads at start: the message and content screens import theirs from './contentScreens', the
+// order screens theirs from './mall/orders'.

@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
-import { getOrderDetail } from '@/utils/catalogue';
+import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 340;

@@ -66,10 +66,11 @@ describe('activity order details: load', () => {
     expect(s.data.detail).toMatchObject({ status_msg: '--', product_total: '--', vcode: { code: '--' } });
   });
 
-  it('asks for an unknown type as an activity order', async () => {
+  it('asks for an activity order whatever type it was given', async () => {
     const sent = watchDetails();
     await openDetails('id=905&type=..');
-    expect(sent.map((r) => r.path)).toEqual(['/api/package/mall/activity/user/orders/905']);
+    await openDetails('id=905&type=default');
+    expect(sent.map((r) => r.path)).toEqual(['/api/package/mall/activity/user/orders/905', '/api/package/mall/activity/user/orders/905']);
   });
 
   it('a failed load leaves the placeholders, "--" as the ticket price', async () => {

@@ -4,15 +4,17 @@ import { ACTIVITY_DETAIL_ROUTE, SHOP_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
 import type { Order, OrderItem } from '@/types/mall';
-import { cancelUserOrder, deleteUserOrder, getOrderDetail, isMallType, isPlainId } from '@/utils/catalogue';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { unitPrice } from '@/utils/money';
+import { cancelUserOrder, deleteUserOrder, getOrderDetail } from '@/utils/catalogue/mall/orders';
 
 /** The countdown ticks once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 320;
 const SCREEN_UNITS = 750;
+/** An order id from the load options: digits only, so it cannot reach another path. */
+const ORDER_ID = /^\d+$/;
 
 export const BANNER_TEXT: Record<string, string> = {
   created: '超时未支付，订单将自动取消',
@@ -96,11 +98,11 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     this.stopCountdown();
   }
 
-  /** The load options as a request may use them: a digit id, a known mall type ("activity" otherwise). */
+  /** The load options as a request may use them: a digit id; this screen shows activity orders only. */
   private get target(): { type: string; id: string } | null {
-    const { id, type } = this.data.query;
-    if (!isPlainId(id)) return null;
-    return { id, type: isMallType(type) ? type : 'activity' };
+    const { id } = this.data.query;
+    if (typeof id !== 'string' || !ORDER_ID.test(id)) return null;
+    return { id, type: 'activity' };
   }
 
   async getDetail(): Promise<void> {

@@ -3,7 +3,7 @@ import { ACTIVITY_DETAIL_ROUTE, ACTIVITY_ORDER_CODE_ROUTE, ACTIVITY_ORDER_DETAIL
 import { AppEventBus } from '@/runtime/EventBus';
 import { ListScreen } from '@/runtime/ListScreen';
 import type { Order } from '@/types/mall';
-import { cancelUserOrder, deleteUserOrder, getOrderList, getOrderStatusCounts } from '@/utils/catalogue';
+import { cancelUserOrder, deleteUserOrder, getOrderList, getOrderStatusCounts } from '@/utils/catalogue/mall/orders';
 
 export type TabKey = 'all' | '0' | '1' | '2';
 
