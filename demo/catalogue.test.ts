@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
-import * as api from '@/utils/catalogue';
+import * as catalogueIndex from '@/utils/catalogue';
+import * as orderRequests from '@/utils/catalogue/mall/orders';
 import * as contentScreens from '@/utils/catalogue/contentScreens';
 import * as productPage from '@/utils/catalogue/mall/productPage';
 import { NO_SUCH_PATH } from './http';
+
+const api = { ...catalogueIndex, ...orderRequests };
 
 // Every shared request the screens send has an answer from the demo server (a path it has no
 // handler for answers "没有这个接口"). Reads answer with data; writes may refuse, but with an

@@ -137,6 +137,7 @@ export const BIND_PHONE_ROUTE: AppUrl = '/pagesUser/pages/setting/settPhone/repl
 export const LOCATION_ROUTE: AppRoute = '/pagesBase/pages/location/location';
 export const MESSAGE_ROUTE: AppRoute = '/pagesBase/pages/message/index/index';
 export const ACTIVITY_DETAIL_ROUTE: AppRoute = '/pagesMall/pages/activity/detail/detail';
+export const ACTIVITY_ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/activity/order/details/details';
 export const CURATED_ROUTE: AppRoute = '/pagesMall/pages/goodList/good/good';
 export const CALENDAR_ROUTE: AppRoute = '/pagesBase/pages/calendar/calendar';
 export const CHANNEL_ROUTE: AppRoute = '/pagesMall/pages/dfmx/index';
@@ -215,3 +216,4 @@ export function knownUrl(url: string): AppUrl | null {
 export function isTabRoute(url: string): boolean {
   return findRoute(url)?.tab !== undefined;
 }
+export const ACTIVITY_ORDER_CODE_ROUTE: AppRoute = '/pagesMall/pages/activity/order/code/code';

@@ -1,3 +1,4 @@
+import { stamp } from './mall/state';
 import { http } from 'msw';
 import { db } from '../db';
 import { API, fail, invalid, ok } from '../http';
@@ -52,7 +53,10 @@ export const userTabHandlers = [
       if (order.vcode.status === VCODE_USED) return fail(403, '该核销码已核销');
       if (order.status !== 'paid') return fail(403, '该订单不能核销');
       order.vcode.status = VCODE_USED;
-      return ok({ id: order.id, no: order.no, vcode: order.vcode });
+      // A ticket checked in at the venue is done: the order lists show it as "已核销" with its time.
+      order.status = 'shipped';
+      order.shipped_at = stamp();
+      return ok({ id: order.id, no: order.no, vcode: order.vcode }, { message: '核销成功' });
     }),
   ),
 ];

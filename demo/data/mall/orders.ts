@@ -1,7 +1,18 @@
+import { formatServerTime } from '@/utils/time';
 import type { DemoComment, DemoOrder, DemoOrderStatus, DemoProduct, DemoRefund } from './records';
 
 // The demo user's order history, so the order lists, counts and after-sale screens have
 // something to show before the first purchase. Ids stay below the shared id counter.
+
+/** The seeded unpaid ticket stays payable this long after the demo's state is first made. */
+const UNPAID_TICKET_MINUTES = 30;
+
+/** The demo user's participant book, as the tickets name them. */
+const PARTICIPANTS = [
+  { id: 1, name: '林汀', id_card: '3301**********0021' },
+  { id: 2, name: '林小羽', id_card: '3301**********0048' },
+  { id: 3, name: '陈青', id_card: '3306**********1225' },
+];
 
 const HOME = { id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 西湖区', detail: '文三路259号 昌地火炬大厦1号楼1201' };
 
@@ -61,7 +72,7 @@ function build(products: DemoProduct[], id: number, type: DemoOrder['type'], sta
     address: type === 'activity' ? null : HOME,
     ext:
       type === 'activity'
-        ? { participants: [{ id: 1, name: '林汀', id_card: '3301**********0021' }], time_start: first.time_start, time_end: first.time_end, get_area: first.area, address: first.address }
+        ? { participants: PARTICIPANTS.slice(0, Math.max(1, Math.min(PARTICIPANTS.length, lines[0].qty ?? 1))), time_start: first.time_start, time_end: first.time_end, get_area: first.area, address: first.address }
         : null,
     vcode: type === 'activity' ? { code: `8${String(id).padStart(11, '0')}`, status: status === 'completed' || status === 'shipped' ? 2 : 1 } : null,
     adjustments: [],
@@ -101,6 +112,13 @@ export function seedOrders(products: DemoProduct[]): { orders: DemoOrder[]; refu
     build(products, 907, 'default', 'cancelled', [{ product: 219 }], '2026-12-05'),
     build(products, 908, 'default', 'paid', [{ product: 214 }], '2026-12-25', { refund_id: 981 }),
     build(products, 909, 'default', 'shipped', [{ product: 210, sku: 21001 }], '2026-12-10'),
+    // Tickets in every other status: one still payable for half an hour after the demo starts,
+    // one checked in at the venue, and the three ways an order ends unused.
+    build(products, 910, 'activity', 'created', [{ product: 112, qty: 2 }], '2026-12-28', { close_at: formatServerTime(Date.now() + UNPAID_TICKET_MINUTES * 60_000) }),
+    build(products, 911, 'activity', 'shipped', [{ product: 103 }], '2026-12-18'),
+    build(products, 912, 'activity', 'cancelled', [{ product: 110 }], '2026-12-15'),
+    build(products, 913, 'activity', 'expired', [{ product: 108, qty: 3 }], '2026-12-08'),
+    build(products, 914, 'activity', 'closed', [{ product: 111 }], '2026-12-02'),
   ];
   orders[8].items[0].after_sale_id = 982;
   orders[2].items[0].is_comment = 1;

@@ -50,7 +50,8 @@ describe('demo checkout', () => {
     if (name.startsWith('another')) db.accountParticipants[1].user_id = 2;
     const res = await call('POST', '/package/mall/activity/order/checkout', { token, body: { type: 'activity', qty: 2, product_id: 106, participant_id: ids } });
     expect(res).toMatchObject({ status: 422, body: { errors: { participant_id: ['参与人不存在'] } } });
-    expect(db.mallOrders.filter((o) => o.type === 'activity' && o.status === 'created')).toEqual([]);
+    // Only the demo's seeded unpaid ticket.
+    expect(db.mallOrders.filter((o) => o.type === 'activity' && o.status === 'created').map((o) => o.id)).toEqual([910]);
   });
 
   it.each([
@@ -64,7 +65,8 @@ describe('demo checkout', () => {
     const { platform } = boot({ signedIn: true });
     await expect(checkout(type, body)).rejects.toMatchObject({ statusCode: 422, data: { errors: { [field]: expect.any(Array) } } });
     expect(platform.toasts.length).toBeGreaterThan(0);
-    expect(db.mallOrders.filter((o) => o.status === 'created')).toEqual([]);
+    // Only the demo's seeded unpaid ticket.
+    expect(db.mallOrders.filter((o) => o.status === 'created').map((o) => o.id)).toEqual([910]);
   });
 
   it('answers "支付密码错误" for a wrong balance password', async () => {

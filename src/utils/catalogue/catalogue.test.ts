@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '@demo/node';
 import { boot } from '@/testing/harness';
-import * as api from '.';
+import * as catalogueIndex from '.';
+import * as orderRequests from './mall/orders';
 import * as contentScreens from './contentScreens';
 import * as productPage from './mall/productPage';
+
+const api = { ...catalogueIndex, ...orderRequests };
 
 interface Seen {
   method: string;

@@ -15,12 +15,12 @@ export * from './mall/address';
 export * from './mall/cart';
 export * from './mall/checkout';
 export * from './mall/comments';
-export * from './mall/orders';
 export * from './mall/participants';
 export * from './mall/pay';
 export * from './mall/products';
 export * from './mall/refunds';
 export * from './mall/records';
 // Requests that only a few lazily opened screens send stay out of this index, whose chunk the home
-// tab loads at start: the message and content screens import theirs from './contentScreens'.
-// The cart tab and the shop page import theirs from './mall/cartTab' and './mall/sellers'.
+// tab loads at start: the message and content screens import theirs from './contentScreens', the
+// order screens theirs from './mall/orders'. The cart tab and the shop page import theirs from
+// './mall/cartTab' and './mall/sellers'.

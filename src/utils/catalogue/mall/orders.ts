@@ -3,7 +3,8 @@ import type { ApiResponse, Done, Paged } from '@/types/app';
 import type { Order, OrderStatusCounts } from '@/types/mall';
 import { list } from '@/utils/read';
 import { type MallTypeParams, mallTypeOr, type PageParams, pathSegment, send, sendDone, type TypeIdParams, type TypeParams } from '../core';
-import { readOrder, readOrderStatusCounts } from './records';
+// Through the index, so that screens importing only this module share its chunk with the rest.
+import { readOrder, readOrderStatusCounts } from '..';
 
 const orderPath = (arg: { type?: unknown }, id: unknown) => '/package/mall/' + pathSegment(arg.type) + '/user/orders/' + pathSegment(id);
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
@@ -198,7 +198,8 @@ describe('activity sign-up: paying from the balance', () => {
     await flush(1499);
     expect(routes()).toEqual([DETAIL, CONFIRM]);
     await flush(1);
-    expect(routes()).toEqual([DETAIL, 'pagesMall/pages/activity/order/list/list']);
+    // The list's own module has to arrive before it stands.
+    await vi.waitFor(() => expect(routes()).toEqual([DETAIL, 'pagesMall/pages/activity/order/list/list']));
     expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0');
   });
 
@@ -248,7 +249,7 @@ describe('activity sign-up: WeChat Pay and Alipay', () => {
     await flush(899);
     expect(routes()).toEqual([DETAIL, CONFIRM]);
     await flush(1);
-    expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0');
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0'));
   });
 
   it('a failed WeChat payment keeps the screen, forgets the order, and the next submit creates another', async () => {

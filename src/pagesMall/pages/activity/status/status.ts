@@ -1,11 +1,10 @@
 import { platform } from '@/platform';
-import type { AppRoute } from '@/routes';
+import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
-import { getOrderDetail } from '@/utils/catalogue';
+import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 
 // The route only this screen opens is named here, out of the route table's first load; still typed.
-const ACTIVITY_ORDER_DETAILS_ROUTE: AppRoute = '/pagesMall/pages/activity/order/details/details';
 
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 340;

@@ -2,7 +2,8 @@ import { platform } from '@/platform';
 import { HOME_ROUTE, ORDER_DETAILS_ROUTE, ORDER_LIST_ROUTE, WALLET_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { OrderStatus } from '@/types/mall';
-import { getOrderDetail, isMallType, isPlainId } from '@/utils/catalogue';
+import { isMallType, isPlainId } from '@/utils/catalogue';
+import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { LOADING_AUTO_HIDE_MS } from '@/utils/config';
 
 export const FAIL_IMAGE = '/static/images/icon_status_fail.png';

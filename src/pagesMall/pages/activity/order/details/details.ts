@@ -1,0 +1,282 @@
+import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { platform } from '@/platform';
+import { ACTIVITY_DETAIL_ROUTE, SHOP_ROUTE } from '@/routes';
+import { AppEventBus } from '@/runtime/EventBus';
+import { Screen } from '@/runtime/Screen';
+import type { Order, OrderItem } from '@/types/mall';
+import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
+import { unitPrice } from '@/utils/money';
+import { cancelUserOrder, deleteUserOrder, getOrderDetail } from '@/utils/catalogue/mall/orders';
+
+/** The countdown ticks once a second. */
+export const COUNTDOWN_TICK_MS = 1000;
+/** The QR code's side in units of a 750-wide screen. */
+export const QR_UNITS = 320;
+const SCREEN_UNITS = 750;
+/** An order id from the load options: digits only, so it cannot reach another path. */
+const ORDER_ID = /^\d+$/;
+
+export const BANNER_TEXT: Record<string, string> = {
+  created: '超时未支付，订单将自动取消',
+  paid: '您的订单已支付成功，请及时使用~',
+  shipped: '您的订单已核销，感谢您的使用！',
+  completed: '您的订单已核销，感谢您的使用~',
+  cancelled: '您的订单因超时未支付自动取消，请重新购买',
+  closed: '超时未支付，订单已自动取消',
+  expired: '您的订单因逾期未使用，已自动为您退款，退款金额已原路退回至原账户。',
+};
+
+export type DetailAction = 'service' | 'delete' | 'rebuy' | 'again';
+
+const ENDED = ['cancelled', 'closed', 'expired'];
+const BOUGHT = ['paid', 'shipping', 'shipped', 'completed'];
+
+export type OrderDetail = Partial<Order> & { days?: Remaining };
+
+export interface ActivityOrderDetailsData {
+  detail: OrderDetail;
+  /** The payment time of a created order is over. */
+  isEnd: boolean;
+}
+
+const ZERO: Remaining = { d: 0, h: 0, m: 0, s: 0 };
+
+export function detailDefaults(): OrderDetail {
+  return {
+    ext: { participants: [], address: '--', get_area: '--', time_end: '--', time_start: '--' },
+    shop: { data: { area: [], address: '' } },
+    product_total: '--',
+    status_msg: '--',
+    pay_total: 0,
+    count: 0,
+    vcode: { code: '--', status: 0 },
+    items: { data: [] },
+    days: { ...ZERO },
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "1天 02:03:04", days only when there are any. */
+export function countdownText(r: Remaining): string {
+  return (r.d > 0 ? `${r.d}天 ` : '') + `${two(r.h)}:${two(r.m)}:${two(r.s)}`;
+}
+
+const isZero = (r: Remaining) => r.d === 0 && r.h === 0 && r.m === 0 && r.s === 0;
+
+/** One activity order: its state, countdown, check-in code, participants, prices and actions. */
+export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDetailsData> {
+  readonly pay: Pay;
+  private viewReady = false;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super(() => ({ detail: detailDefaults(), isEnd: false }));
+    const data = this.data;
+    const emit = ((event: string, payload?: unknown) => {
+      if (event === 'close') this.payClose(payload as PayCloseEvent);
+    }) as PayEmit;
+    this.pay = new Pay(
+      {
+        get order() {
+          return data.detail.no ? [data.detail.no] : [];
+        },
+      },
+      emit,
+    );
+  }
+
+  onLoad(): Promise<void> {
+    return this.getDetail();
+  }
+
+  onReady(): void {
+    this.viewReady = true;
+  }
+
+  onUnload(): void {
+    this.stopCountdown();
+  }
+
+  /** The load options as a request may use them: a digit id; this screen shows activity orders only. */
+  private get target(): { type: string; id: string } | null {
+    const { id } = this.data.query;
+    if (typeof id !== 'string' || !ORDER_ID.test(id)) return null;
+    return { id, type: 'activity' };
+  }
+
+  async getDetail(): Promise<void> {
+    const target = this.target;
+    // An id that is no id reaches no request path; the placeholders stay.
+    if (!target) return;
+    const { data } = await getOrderDetail({
+      ...target,
+      include: 'shop,items.product,vcode,area',
+      use_shop_object: 1,
+      extra_include: 'area',
+      is_get_detail: 1,
+    });
+    if (!data) return;
+    this.data.detail = { ...data, days: { ...ZERO } };
+    this.startCountdown();
+  }
+
+  // The countdown
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    if (this.data.detail.status !== 'created') return;
+    const left = this.tick();
+    // Opened after close_at: over at once, at zero, with nothing to announce.
+    if (isZero(left)) {
+      this.data.isEnd = true;
+      return;
+    }
+    this.ticker = setInterval(() => {
+      if (!isZero(this.tick())) return;
+      this.stopCountdown();
+      if (this.data.detail.status === 'created' && !this.data.isEnd) {
+        this.$toast('时间已到，订单关闭').catch(() => undefined);
+        this.data.isEnd = true;
+      }
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  private tick(): Remaining {
+    const left = clampRemaining(timeRemaining('', this.data.detail.close_at ?? ''));
+    this.data.detail.days = left;
+    return left;
+  }
+
+  private stopCountdown(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  // What the view shows
+
+  get bannerText(): string | null {
+    return BANNER_TEXT[this.data.detail.status ?? ''] ?? null;
+  }
+
+  get countdown(): string {
+    return countdownText(this.data.detail.days ?? ZERO);
+  }
+
+  /** The ticket price: the product total over the count, "--" when there is nothing to divide. */
+  get ticketPrice(): string {
+    const total = this.data.detail.product_total;
+    if (total === undefined || total === null || !Number.isFinite(Number(total)) || String(total).trim() === '') return '--';
+    return unitPrice(total, this.data.detail.count);
+  }
+
+  get showCode(): boolean {
+    return this.data.detail.status === 'paid' && !!this.data.detail.vcode?.code;
+  }
+
+  /** The QR code's side in CSS pixels. */
+  get qrSize(): number {
+    return Math.round((platform().device.windowInfo().windowWidth * QR_UNITS) / SCREEN_UNITS);
+  }
+
+  get infoRows(): { label: string; value: string }[] {
+    const d = this.data.detail;
+    const rows = [{ label: '创建时间', value: d.created_at ?? '' }];
+    if (d.pay_status) {
+      rows.push({ label: '支付方式', value: d.pay_name ?? '' }, { label: '支付交易号', value: d.transaction_id ?? '' }, { label: '支付时间', value: d.paid_at ?? '' });
+    }
+    if (d.status === 'shipped' || d.status === 'completed') rows.push({ label: '核销时间', value: d.shipped_at ?? '' });
+    return rows;
+  }
+
+  get isCreated(): boolean {
+    return this.data.detail.status === 'created';
+  }
+
+  /** The bar of any status but "created". */
+  get barActions(): DetailAction[] {
+    const status = this.data.detail.status ?? '';
+    if (ENDED.includes(status)) return ['service', 'delete', 'rebuy'];
+    if (BOUGHT.includes(status)) return ['service', 'again'];
+    return ['service'];
+  }
+
+  drawCode(canvas: HTMLCanvasElement): Promise<void> {
+    const code = this.data.detail.vcode?.code;
+    if (!this.showCode || !code) return Promise.resolve();
+    return platform()
+      .qrCodes.draw(canvas, code, this.qrSize)
+      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+  }
+
+  // Actions
+
+  private copy(text: string): Promise<void> {
+    return platform()
+      .clipboard.setText(text)
+      .then(
+        () => void this.$toast('复制成功').catch(() => undefined),
+        (e: unknown) => console.warn('复制失败', e),
+      );
+  }
+
+  copyPlace(): Promise<void> {
+    const ext = this.data.detail.ext ?? {};
+    return this.copy((ext.get_area ?? '') + (ext.address ?? ''));
+  }
+
+  copyNo(): Promise<void> {
+    return this.copy(this.data.detail.no ?? '');
+  }
+
+  openShop(): Promise<void> {
+    return this.$openWin({ url: SHOP_ROUTE, query: { id: this.data.detail.shop?.data?.id } });
+  }
+
+  openActivity(item: OrderItem): Promise<void> {
+    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: item.product?.data?.id ?? item.product_id } });
+  }
+
+  buyAgain(): Promise<void> {
+    const first = this.data.detail.items?.data?.[0];
+    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: first?.product_id } });
+  }
+
+  act(action: DetailAction): Promise<void> | void {
+    if (action === 'service') return this.$bindQywx();
+    if (action === 'delete') return this.deleteOrder();
+    return this.buyAgain();
+  }
+
+  async cancelOrder(): Promise<void> {
+    await this.$showModal({ title: '取消订单', content: '您确定要取消该订单吗?' });
+    const { type, id } = this.data.detail;
+    await cancelUserOrder({ type, id });
+    await this.getDetail();
+  }
+
+  async deleteOrder(): Promise<void> {
+    await this.$showModal({ title: '删除订单', content: '您确定要删除该订单吗?' });
+    const { type, id } = this.data.detail;
+    await deleteUserOrder({ type, id });
+    await this.$goBack();
+    AppEventBus.emit('updateOrder');
+  }
+
+  payOrder(): void {
+    if (this.data.isEnd) {
+      this.$toast('订单支付时间已过').catch(() => undefined);
+      return;
+    }
+    if (!this.viewReady) return;
+    this.pay.outsideMoney = this.data.detail.pay_total ?? 0;
+    this.pay.openShow();
+  }
+
+  payClose(e: PayCloseEvent): void {
+    if (e?.detail?.status !== 'success' || e.detail.type === 'password') return;
+    this.$toast('支付成功').catch(() => undefined);
+    AppEventBus.emit('updateOrder');
+    void this.getDetail();
+  }
+}
