@@ -18,7 +18,7 @@ async function openFromMall(page, name, hash) {
   await eventually(async () => assert.equal(await detail(page).locator('.good__title').innerText(), name));
 }
 
-test('a seckill product from the mall tab: its poster saved, a specification bought; a plain one into the cart and on to the cart tab', async ({ page, open, baseURL }) => {
+test('a seckill product from the mall tab: its poster saved, a variant bought; a plain one into the cart and on to the cart tab', async ({ page, open, baseURL }) => {
   await open('', SIGNED_IN);
   await openFromMall(page, '青瓷斗笠杯 两只装', `#//${GOOD}?id=204&type=default`);
 
@@ -42,7 +42,7 @@ test('a seckill product from the mall tab: its poster saved, a specification bou
   await toastShown(page, '保存成功');
   await eventually(async () => assert.equal(await page.locator('.poster').isVisible(), false));
 
-  // A specification from the "选择" row: a promoted product offers no cart there, only buying.
+  // A variant from the "选择" row: a promoted product offers no cart there, only buying.
   await detail(page).locator('.good__choose').click();
   await chooser(page).waitFor();
   assert.deepEqual(await chooser(page).locator('.sku-chooser__button').allInnerTexts(), ['立即购买']);
@@ -55,7 +55,7 @@ test('a seckill product from the mall tab: its poster saved, a specification bou
   await expectHash(page, `#//${GOOD}?id=204&type=default`);
   assert.equal(await detail(page).locator('.good__choose-text').innerText(), '粉青');
 
-  // A plain product: the two-button chooser puts the chosen specification into the cart.
+  // A plain product: the two-button chooser puts the chosen variant into the cart.
   await page.goBack();
   await openFromMall(page, '雨前龙井 口粮茶 500g', `#//${GOOD}?id=202&type=default`);
   await detail(page).locator('.good__choose').click();

@@ -32,8 +32,8 @@ function chooser(props: Partial<SkuChooserProps> = {}) {
   return { ...t, c, emitted, given, of: (name: keyof SkuChooserEvents) => emitted.filter((e) => e[0] === name).map((e) => e.slice(1)) };
 }
 
-describe('the specification chooser', () => {
-  it('makes one row per attribute, in the order the specifications bring them, and shows points again', () => {
+describe('the SKU chooser', () => {
+  it('makes one row per attribute, in the order the variants bring them, and shows points again', () => {
     expect(attrGroups(ROBES)).toEqual([
       { name: '颜色', values: ['天青', '藕荷'] },
       { name: '尺寸', values: ['S', 'M', '1$dot5尺'] },
@@ -55,7 +55,7 @@ describe('the specification chooser', () => {
     expect(of('skuChange')).toEqual([[ROBES[1]]]);
   });
 
-  it('offers only the values some specification has beside the ones chosen', () => {
+  it('offers only the values some variant has beside the ones chosen', () => {
     const { c } = chooser();
     c.choose('颜色', '天青');
     expect(['S', 'M', '1$dot5尺'].map((v) => c.isAvailable('尺寸', v))).toEqual([true, true, false]);
@@ -79,7 +79,7 @@ describe('the specification chooser', () => {
     expect(c.data.num).toBe(kept);
   });
 
-  it('holds a quantity of 0 for a sold-out specification, and hands it over as it is', () => {
+  it('holds a quantity of 0 for a sold-out variant, and hands it over as it is', () => {
     const { c, of } = chooser();
     c.setNum(5);
     c.choose('颜色', '藕荷');
@@ -98,7 +98,7 @@ describe('the specification chooser', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(['请选择完整的商品信息']);
   });
 
-  it('hands over the quantity, the specification as it was given and which button was tapped', () => {
+  it('hands over the quantity, the variant as it was given and which button was tapped', () => {
     const { c, of } = chooser({ showBtns: true });
     c.choose('颜色', '天青');
     c.choose('尺寸', 'S');
@@ -111,7 +111,7 @@ describe('the specification chooser', () => {
     ]);
   });
 
-  it('chooses a row of one value by itself when it opens, so the built-in specification needs no tap', () => {
+  it('chooses a row of one value by itself when it opens, so the built-in variant needs no tap', () => {
     const builtIn = sku(9, { 默认: '默认' }, 5, '39.90');
     const { c, of } = chooser({ data: [builtIn], type: 'point' });
     c.onOpen();
@@ -120,7 +120,7 @@ describe('the specification chooser', () => {
     expect(c.priceText).toBe('39.90积分');
   });
 
-  it('forgets its choice when it is given other specifications', () => {
+  it('forgets its choice when it is given other variants', () => {
     const { c, given } = chooser();
     c.choose('颜色', '天青');
     c.setNum(2);

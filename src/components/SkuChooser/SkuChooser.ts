@@ -1,4 +1,4 @@
-// The product-specification chooser: one row of values per attribute, the matching SKU's price,
+// The SKU chooser: one row of values per attribute, the matching SKU's price,
 // stock and picture, a quantity within its stock, and one or two buttons. It knows nothing of
 // carts or orders; it reports the choice and leaves the rest to the screen.
 import { ScreenBehaviour } from '@/runtime/Screen';

@@ -17,7 +17,7 @@ const url = (path: string) => serverBaseUrl + path;
 
 type Rec = Record<string, unknown>;
 
-/** A product as the server sends it: one specification, on sale at shop 2, reviewed. */
+/** A product as the server sends it: one variant, on sale at shop 2, reviewed. */
 function product(over: Rec = {}): Rec {
   return {
     id: 5,
@@ -217,7 +217,7 @@ describe('product detail: what each kind of product shows', () => {
     expect(remainingMs(good.data.maosTime)).toBe(26 * HOUR_MS);
     expect(good.barButtons).toEqual(['立即秒杀']);
     expect(s.of('/package/mall/default/products/5/grouping')).toEqual([]);
-    // Without specifications the product is its own, at the promotion's price.
+    // Without variants the product is its own, at the promotion's price.
     expect(good.data.skus.map((k) => [k.id, k.attr_str, k.price])).toEqual([[5, '默认', '9.90']]);
   });
 
@@ -227,7 +227,7 @@ describe('product detail: what each kind of product shows', () => {
     expect(good.data.maosTime).toEqual({ d: 0, h: 0, m: 0, s: 0 });
   });
 
-  it('shows the open groups with their followers, free seats and time, and opens a new group with its specification', async () => {
+  it('shows the open groups with their followers, free seats and time, and opens a new group with its variant', async () => {
     const s = stub({
       detail: groupBuying,
       groups: [{ group_no: 'G1', status: 0, group_count: 5, current_count: 2, expired_at: inHours(3), followers: { data: [{ id: 9, user: { data: { avatar: '' } } }] } }],
@@ -265,9 +265,9 @@ describe('product detail: what each kind of product shows', () => {
   });
 });
 
-describe('product detail: the specification chooser', () => {
+describe('product detail: the SKU chooser', () => {
   it.each([
-    ['a product with specifications', {}, { qty: 2, type: 'default', stock_id: 12 }],
+    ['a product with variants', {}, { qty: 2, type: 'default', stock_id: 12 }],
     ['a product without', { attrs: { data: [] } }, { qty: 2, type: 'default', product_id: 5 }],
   ])('puts %s into the cart, closing before the answer, then says so', async (_name, detail, line) => {
     const s = stub({ detail, cartDelay: 500 });
@@ -318,7 +318,7 @@ describe('product detail: the specification chooser', () => {
     expect(s.of('/package/mall/default/cart')).toEqual([]);
   });
 
-  it('keeps the chosen specification for the "选择" row', async () => {
+  it('keeps the chosen variant for the "选择" row', async () => {
     stub();
     const { good } = await openGood();
     expect(good.chooseText).toBe('请选择商品规格');

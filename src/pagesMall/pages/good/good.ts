@@ -224,7 +224,7 @@ export default class GoodScreen extends Screen<GoodData> {
     return '库存' + shownStock(this.data.detail);
   }
 
-  /** The promoted specification of a seckill, as " 活动规格：" shows it; "" when the promotion names none. */
+  /** The promoted variant of a seckill, as " 活动规格：" shows it; "" when the promotion names none. */
   get seckillOption(): string {
     const option = this.promotion.option;
     if (!option || typeof option !== 'object') return '';
@@ -333,7 +333,7 @@ export default class GoodScreen extends Screen<GoodData> {
     return platform().imagePreview.show({ urls, current: picturesOf(media.slice(0, index)).length });
   }
 
-  // Specifications
+  // SKUs
 
   /** The "选择" row: two buttons where the product may go into the cart, else one. */
   openChooser(): void {
