@@ -410,7 +410,7 @@ export interface CartLine {
   type?: string;
   cover?: string;
   name?: string;
-  /** The chosen specification, option name → value; empty without specifications. */
+  /** The chosen variant, option name → value; empty for a product without options. */
   options: Record<string, string>;
   price: number | string;
   qty: number;
