@@ -258,6 +258,14 @@ export interface MediaPicker {
   chooseVideo(): Promise<string>;
 }
 
+/** What the app keeps on the phone besides its storage: fetched files, pictures, pages. */
+export interface AppCache {
+  /** The size of the cache in bytes. */
+  size(): Promise<number>;
+  /** Empties the cache; an entry that cannot be removed stays. The sign-in keys are not part of it. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -277,4 +285,5 @@ export interface Platform {
   qrCodes: QrCodes;
   video: VideoPlayer;
   media: MediaPicker;
+  cache: AppCache;
 }

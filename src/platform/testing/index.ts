@@ -84,6 +84,11 @@ export interface TestPlatform extends Platform {
   videoPicks: (string | null)[];
   /** What the pickers were asked for, in order. */
   pickRequests: { kind: 'image' | 'video'; count: number }[];
+  /** The app cache's size in bytes; clearing sets it to `cacheBytesAfterClear`. */
+  cacheBytes: number;
+  cacheBytesAfterClear: number;
+  /** How many times the cache was cleared. */
+  cacheClears: number;
   /** Files a test can upload, by path; picked files are added with a small body of their kind. */
   files: Record<string, Blob>;
   store: Map<string, string>;
@@ -135,6 +140,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     imagePicks: [],
     videoPicks: [],
     pickRequests: [],
+    cacheBytes: 0,
+    cacheBytesAfterClear: 0,
+    cacheClears: 0,
     files,
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
@@ -277,6 +285,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         const path = p.videoPicks.shift() ?? '';
         if (path) files[path] ??= new Blob(['video'], { type: 'video/mp4' });
         return path;
+      },
+    },
+    cache: {
+      size: async () => p.cacheBytes,
+      clear: async () => {
+        p.cacheClears += 1;
+        p.cacheBytes = p.cacheBytesAfterClear;
       },
     },
   };
