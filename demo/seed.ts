@@ -3,6 +3,7 @@
 import { mallSeed } from './data/mall';
 import { MERCHANT_SHOP_ID } from './data/mall/activities';
 import { accountSeed, type AccountState } from './data/account';
+import { deletionSeed, type DeletionState } from './data/deletion';
 import { contentSeed } from './data/content';
 import { authSeed, type AuthState } from './data/auth';
 import { securitySeed, type SecurityState } from './data/security';
@@ -43,7 +44,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState, ActivityState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState, ActivityState, DeletionState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -109,5 +110,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed(), ...activitySeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed(), ...activitySeed(), ...deletionSeed() };
 }

@@ -13,3 +13,6 @@ export const verifyIdentity = (arg: { code: string }): Promise<IdentityProof> =>
 
 export const setPayPassword = (arg: PayPasswordRequest): Promise<Done> =>
   sendDone({ url: '/package/wallet/pay_password', type: 'PUT', data: { ...arg }, loading: '设置中···', tips: '设置成功' });
+
+/** An application for the deletion of the account: the server carries it out later, the sign-in stays. */
+export const deleteAccount = (): Promise<Done> => sendDone({ url: '/base/user', type: 'DELETE', loading: '注销中···', tips: '注销成功' });
