@@ -39,8 +39,7 @@ export function createWebPlatform(): Platform {
     qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.draw(canvas, text, size)) },
     // Fetched with the first video a screen shows.
     video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
-    // Sized and cleared from the settings only.
-    cache: { size: () => import('./cache').then((m) => m.cacheSize()), clear: () => import('./cache').then((m) => m.clearCache()) },
+    cache: { size: () => onDemand().then((m) => m.cacheSize()), clear: () => onDemand().then((m) => m.clearCache()) },
     media: { chooseImages: (count) => onDemand().then((m) => m.chooseImages(count)), chooseVideo: () => onDemand().then((m) => m.chooseVideo()) },
   };
 }

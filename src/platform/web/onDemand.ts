@@ -1,7 +1,9 @@
 import type { Clipboard, ImagePreview, MediaPicker, QrCodes } from '../types';
 import { createWebClipboard } from './clipboard';
 
-// The services a few screens use (copying, previews, QR codes, pickers), fetched together on the first use of any of them; the heavy
+export { cacheSize, clearCache } from './cache';
+
+// The services a few screens use (copying, previews, QR codes, pickers, the app cache), fetched together on the first use of any of them; the heavy
 // ones (the picture viewer, the QR library) only when they are used.
 
 export const setText: Clipboard['setText'] = (text) => createWebClipboard().setText(text);
