@@ -1,7 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import QRCode from 'qrcode';
 import { db } from '../db';
-import { pictureSvg } from '../drawing';
 import { API, fail, invalid, nextId, ok, paged, queryOf } from '../http';
 import { FEEDBACK_DESC_MAX } from '../data/invitation';
 import { formatServerTime } from '@/utils/time';
@@ -46,8 +45,6 @@ function teamOf(userId: number) {
   }));
 }
 
-const LICENCES: Record<string, string> = { 'license.png': '营业执照', 'permit.png': '许可证件' };
-
 export const invitationHandlers = [
   // A plain picture address (an <img> or a poster drawing loads it, with no token), at the app's own origin.
   http.get(`${API}/package/user/invitation_img`, async ({ request }) => {
@@ -62,15 +59,6 @@ export const invitationHandlers = [
     `${API}/package/user/children`,
     signedIn(({ user, query }) => ok(paged(teamOf(user.id), query))),
   ),
-
-  // The pictures the configuration names (platform.business_license and .permit).
-  http.get('*/uploads/demo/:file', ({ params }) => {
-    const caption = LICENCES[String(params.file)];
-    if (!caption) return undefined;
-    return new HttpResponse(pictureSvg(caption, caption.length, { width: 600, height: 840 }), {
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
-    });
-  }),
 
   http.get(`${API}/feedback/types`, () => ok([...db.feedbackTypes])),
 
