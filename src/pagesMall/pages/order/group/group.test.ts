@@ -243,4 +243,21 @@ describe('group page: joining', () => {
     expect(db.mallCoupons.find((c) => c.id === 602)?.used_order_id).toBe(order.id);
     expect(to(WALLET_PATH).length).toBeGreaterThan(0);
   });
+
+  it('after a refused balance payment shows the unpaid tab 1500 ms later, and pays nothing twice', async () => {
+    server.use(http.post('*/api/package/pay/union', () => HttpResponse.json({ status_code: 422, message: '余额不足', errors: {} }, { status: 422 })));
+    const { screen, nav, to } = await openGroup();
+    screen.checkPayType();
+    screen.onSubmit();
+    typeDigits(screen, '123456');
+    await flush(300);
+    await flush(0);
+    expect(to(PAY_PATH)).toHaveLength(1);
+    expect(screen.data.orderId).toBe('');
+    await flush(1499);
+    expect(nav.top!.url.startsWith(GROUP)).toBe(true);
+    await flush(1);
+    expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default');
+    expect(to(CHECKOUT_PATH)).toHaveLength(1);
+  });
 });
