@@ -136,12 +136,15 @@ describe('group page: what it shows', () => {
 
   it('prices again when another address is chosen from the book', async () => {
     const { screen, nav, to } = await openGroup();
+    const wallets = to(WALLET_PATH).length;
     await screen.openAddress();
     await flush(0);
     nav.top!.screen.channel!.emit('acceptDataFromOpenedPage', { data: { id: 2, name: '林汀', detail: '南山路218号 3幢502' } });
     await nav.back();
     await flush(0);
     expect(to(PREVIEW_PATH).map((s) => s.body?.address_id)).toEqual([1, 2]);
+    // The wallet is read again on every show.
+    expect(to(WALLET_PATH)).toHaveLength(wallets + 1);
   });
 });
 
@@ -193,6 +196,10 @@ describe('group page: joining', () => {
     expect(platform.lastToast()?.title).toBe('请先选择支付方式');
     expect(screen.pay.data.padShown).toBe(false);
     expect(to(CHECKOUT_PATH)).toEqual([]);
+    // Amounts, not texts: "100.00" covers "31.41".
+    screen.data.wallet = { money: '100.00', pay_password: true };
+    screen.checkPayType();
+    expect(screen.data.payType).toBe('money');
   });
 
   it('tests the address, the phone and the pay password before the pad', async () => {
