@@ -1,6 +1,18 @@
 // Writing reviews: only the review form sends this, so it stays out of the index the home tab loads.
-import type { Done } from '@/types/app';
-import { MALL_PRODUCT_MODEL, sendDone } from '../core';
+import type { ApiResponse, Done, Paged } from '@/types/app';
+import type { Comment, CommentCounts } from '@/types/mall';
+import { list } from '@/utils/read';
+import { MALL_PRODUCT_MODEL, type PageParams, send, sendDone } from '../core';
+// Through the index, so that screens importing only this module share its chunk with the rest.
+import { readComment, readCommentCounts } from '..';
+
+export const getComments = (arg: PageParams): Promise<Paged<Comment>> => send({ url: '/package/comments', data: arg }, list(readComment));
+
+export const getCommentCounts = (productId: number | string): Promise<ApiResponse<CommentCounts>> => {
+  const query = new URLSearchParams({ object: MALL_PRODUCT_MODEL, id: String(productId ?? ''), include: 'haveImage,good' });
+  return send({ url: '/package/comments/counts?' + query.toString() }, readCommentCounts);
+};
+
 
 /** One review of one order line. */
 export interface ReviewEntry {

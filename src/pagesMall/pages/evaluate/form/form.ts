@@ -6,7 +6,7 @@ import type { OrderItem } from '@/types/mall';
 import { isPlainId, MALL_PRODUCT_MODEL } from '@/utils/catalogue/core';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { type ReviewEntry, submitProductComments } from '@/utils/catalogue/mall/reviews';
-import { Cancelled, isExpected, swallowExpected } from '@/utils/errors';
+import { isExpected, NoAnswer, swallowExpected } from '@/utils/errors';
 import { isRecord } from '@/utils/read';
 import { uploadFile } from '@/utils/upload';
 
@@ -14,6 +14,7 @@ const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';
 
 export const MAX_FILES = 5;
 export const MAX_TEXT = 300;
+export const STARS = 5;
 export const BACK_AFTER_MS = 1500;
 export const SOURCE_CHOICES = ['照片', '视频'];
 
@@ -58,7 +59,7 @@ export function uploadedFile(text: unknown): { path: string; url: string } {
   const data = isRecord(body) && isRecord(body.data) ? body.data : {};
   const path = typeof data.path === 'string' ? data.path : '';
   const url = typeof data.url === 'string' ? data.url : path;
-  if (!path && !url) throw new Cancelled('upload answered without a path');
+  if (!path && !url) throw new NoAnswer('uploadFile: no path in the answer');
   return { path: path || url, url };
 }
 
@@ -100,7 +101,7 @@ export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
 
   setRate(index: number, score: number): void {
     const line = this.data.detail[index];
-    if (line) line.rate_default = Math.min(5, Math.max(0, Math.round(score)));
+    if (line) line.rate_default = Math.min(STARS, Math.max(0, Math.round(score)));
   }
 
   setContent(index: number, text: string): void {
