@@ -152,13 +152,14 @@ describe('review form: files', () => {
 });
 
 describe('review form: publishing', () => {
-  /** A scored, written line with a video and then two photos. */
+  /** A scored, written line with a video and then two photos, the first as a web picker names it. */
   async function readyWithMedia() {
     const t = await openForm(909);
     fill(t.screen, [[4, '香气很足']]);
     t.platform.actionSheetAnswers.push(1, 0);
     t.platform.videoPicks.push('/tmp/clip.mp4');
-    t.platform.imagePicks.push(['/tmp/p1.jpg', '/tmp/p2.jpg']);
+    // A local photo whose address starts with "http" inside: still a photo to upload.
+    t.platform.imagePicks.push(['blob:https://localhost/5f1c', '/tmp/p2.jpg']);
     await t.screen.addFiles(0);
     await t.screen.addFiles(0);
     return t;
