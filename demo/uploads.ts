@@ -9,6 +9,9 @@ const bytes = new Map<string, Blob>();
 
 const VIDEO = /\.(mp4|mov|avi|mkv)$/i;
 
+/** The pictures the configuration names (platform.business_license and .permit). */
+const LICENCES: Record<string, string> = { 'license.png': '营业执照', 'permit.png': '许可证件' };
+
 export function keepUpload(path: string, file: Blob): void {
   bytes.set(path, file);
 }
@@ -24,6 +27,11 @@ function drawn(caption: string, seed: number) {
 
 export const uploadHandlers = [
   http.get('*/uploads/demo/:file', ({ params }) => {
+    const licence = LICENCES[String(params.file)];
+    if (licence)
+      return new HttpResponse(pictureSvg(licence, licence.length, { width: 600, height: 840 }), {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      });
     const path = `/uploads/demo/${String(params.file)}`;
     const seed = Number(/\d+/.exec(path)?.[0] ?? 0);
     const file = bytes.get(path);

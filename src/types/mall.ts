@@ -434,3 +434,11 @@ export interface CartShop {
 export interface Cart {
   shops: CartShop[];
 }
+
+/** A coupon of the user that can apply to a purchase, as the coupon preview lists them. */
+export interface CouponOffer {
+  /** The user's coupon; a checkout names it in user_coupon_id. */
+  id: number;
+  check: { discount: Amount };
+  [key: string]: unknown;
+}
