@@ -86,6 +86,22 @@ describe('review list: pages and tabs', () => {
   });
 });
 
+describe('review list: a failed page', () => {
+  it('stays loading until a pull-down refresh asks again', async () => {
+    server.use(http.get('*/api/package/comments', () => HttpResponse.json({ message: '服务器繁忙' }, { status: 500 }), { once: true }));
+    const { screen, pages } = await openList();
+    expect(screen.loadStatus).toBe('loading');
+    screen.ctReachBottom();
+    await flush(0);
+    expect(pages()).toHaveLength(1);
+    screen.onPull();
+    await flush(RELOAD_DEBOUNCE_MS);
+    expect(pages()).toHaveLength(2);
+    expect(screen.data.list.length).toBeGreaterThan(0);
+    expect(screen.loadStatus).not.toBe('loading');
+  });
+});
+
 describe('review list: rows', () => {
   const review = (extra: Partial<Comment>): Comment => ({ id: 1, comment: '好', images: [], ...extra });
 

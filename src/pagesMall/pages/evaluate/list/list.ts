@@ -40,6 +40,9 @@ const count = (value: unknown) => {
 };
 
 export default class EvaluateListScreen extends ListScreen<EvaluateListData, Comment> {
+  // A failed page keeps its loading mark until the next pull-down refresh asks again.
+  protected holdAfterFailure = true;
+
   constructor() {
     super(() => ({ active: ALL_TAB, all: 0, good: 0, haveImage: 0, goodRate: 0 }));
   }
