@@ -16,6 +16,7 @@ import { userTabHandlers } from './userTab';
 import { walletHandlers } from './wallet';
 import { activityHandlers } from './activity';
 import { deletionHandlers } from './deletion';
+import { reviewHandlers } from './reviews';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -24,4 +25,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...deletionHandlers, ...appImageHandlers, ...uploadHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...deletionHandlers, ...reviewHandlers, ...appImageHandlers, ...uploadHandlers, noSuchPath];

@@ -6,9 +6,10 @@ import * as catalogueIndex from '.';
 import * as orderRequests from './mall/orders';
 import * as contentScreens from './contentScreens';
 import * as productPage from './mall/productPage';
+import * as reviewRequests from './mall/reviews';
 import * as groupPage from './mall/group';
 
-const api = { ...catalogueIndex, ...orderRequests };
+const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests };
 
 interface Seen {
   method: string;
@@ -52,6 +53,7 @@ const table: [string, Call, string, string, Record<string, unknown>, string, str
   ['getNotificationSummary', () => api.getNotificationSummary(), 'GET', '/base/user/notification_stats', {}, '', ''],
   ['getComments', () => api.getComments({ page: 1, per_page: 12, id: 12, object: MODEL, 'filter[scopeGood]': 1 }), 'GET', '/package/comments', { page: '1', per_page: '12', id: '12', object: MODEL, 'filter[scopeGood]': '1' }, '', ''],
   ['getCommentCounts', () => api.getCommentCounts(12), 'GET', '/package/comments/counts', { object: MODEL, id: '12', include: 'haveImage,good' }, '', ''],
+  ['submitProductComments', () => api.submitProductComments([{ comment: '好', object: MODEL, flag: 9020, images: ['/uploads/1.png'], rate: 5, id: 207 }]), 'POST', '/package/bach_product_comments', { comment_data: [{ comment: '好', object: MODEL, flag: 9020, images: ['/uploads/1.png'], rate: 5, id: 207 }] }, '提交中···', ''],
   ['getProductList', () => api.getProductList({ mall_type: 'point', page: 1, per_page: 3 }), 'GET', '/mall/point/products', { mall_type: 'point', page: '1', per_page: '3' }, '', ''],
   ['getCityByLocation', () => api.getCityByLocation({ lat: 30.25, lng: 120.16 }), 'GET', '/package/areas/location', { lat: '30.25', lng: '120.16' }, '', ''],
   ['getProductDetail', () => api.getProductDetail({ type: 'all', id: 9, include: 'skus' }), 'GET', '/package/mall/all/products/9', { type: 'all', id: '9', include: 'skus' }, '', ''],

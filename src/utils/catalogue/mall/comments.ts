@@ -1,16 +1,6 @@
 // Reviews of products, and the user's favourites, follows and want-to-see marks.
-import type { ApiResponse, Done, Paged } from '@/types/app';
-import type { Comment, CommentCounts } from '@/types/mall';
-import { list } from '@/utils/read';
-import { MALL_PRODUCT_MODEL, type PageParams, type Params, send, sendDone } from '../core';
-import { readComment, readCommentCounts } from './records';
-
-export const getComments = (arg: PageParams): Promise<Paged<Comment>> => send({ url: '/package/comments', data: arg }, list(readComment));
-
-export const getCommentCounts = (productId: number | string): Promise<ApiResponse<CommentCounts>> => {
-  const query = new URLSearchParams({ object: MALL_PRODUCT_MODEL, id: String(productId ?? ''), include: 'haveImage,good' });
-  return send({ url: '/package/comments/counts?' + query.toString() }, readCommentCounts);
-};
+import type { Done } from '@/types/app';
+import { MALL_PRODUCT_MODEL, type Params, sendDone } from '../core';
 
 export const removeFavorite = (arg: { id: number | string; object?: string } & Params): Promise<Done> =>
   sendDone({ url: '/package/user/favorites', type: 'DELETE', data: { object: MALL_PRODUCT_MODEL, ...arg }, loading: '取消中···' });
