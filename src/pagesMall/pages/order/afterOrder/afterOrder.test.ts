@@ -134,7 +134,9 @@ describe('after-sale details: the countdown', () => {
   });
 
   it('already past at load on status 2: zeros, the toast, the bar hidden at once', async () => {
-    const { s, platform } = await open('afterId=982&type=default&itId=9090', {}, () => (refund(982).auto_close_at = formatServerTime(Date.now() - 60_000)));
+    // The demo would close it itself: the answer of a server that has not yet.
+    const past = () => server.use(http.get('*/refund_list/982', () => HttpResponse.json({ data: { id: 982, type: 'default', status: 2, auto_close_at: formatServerTime(Date.now() - 60_000) } })));
+    const { s, platform } = await open('afterId=982&type=default&itId=9090', {}, past);
     expect(s.countdown).toBe('00:00:00');
     expect(titles(platform)).toContain('您未在规定时间发货，售后将关闭');
     expect(s.actions).toEqual([]);
