@@ -142,7 +142,7 @@ export abstract class RefundForm<D extends RefundFormData = RefundFormData> exte
     if (!paths.length) return;
     const all = [...this.data.imgs, ...paths];
     this.data.imgs = all.slice(0, MAX_PROOFS);
-    if (all.length > MAX_PROOFS) await this.$toast('最多可上传5张图片');
+    if (all.length > MAX_PROOFS) void this.$toast('最多可上传5张图片').catch(() => undefined);
   }
 
   onPerviewImage(index: number): Promise<void> {
@@ -160,7 +160,7 @@ export abstract class RefundForm<D extends RefundFormData = RefundFormData> exte
     if (this.data.submitLoading) return;
     const failure = this.check();
     if (failure) {
-      await this.$toast(failure);
+      void this.$toast(failure).catch(() => undefined);
       return;
     }
     const target = this.target;
