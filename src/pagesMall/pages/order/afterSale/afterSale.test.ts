@@ -39,11 +39,11 @@ const line = (orderId: number, itemId: number) => db.mallOrders.find((o) => o.id
 
 describe('after-sale form', () => {
   it('loads the order and the reasons, shows the one line, qty × price in cents', async () => {
-    Object.assign(line(902, 9021), { qty: 3, price: '10.5' });
+    Object.assign(line(902, 9020), { qty: 3, price: '10.5' });
     const sent = watch();
-    const { s } = await open(`${AFTER_SALE}?id=902&type=default&itId=9021`);
+    const { s } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`);
     expect(sent.map((r) => r.path)).toEqual(['/package/mall/point/refund_reasons', '/package/mall/default/user/orders/902']);
-    expect(s.lines.map((l) => l.id)).toEqual([9021]);
+    expect(s.lines.map((l) => l.id)).toEqual([9020]);
     expect(s.qty).toBe(3);
     expect(s.amount).toBe('31.50');
     expect(s.data.reasons[0]).toBe('不想要了');
@@ -51,8 +51,8 @@ describe('after-sale form', () => {
 
   it.each([
     ['id=902&itId=undefined', 'an itId that is no id'],
-    ['id=9%2F02&type=default&itId=9021', 'an order id that is no id'],
-    ['id=902&type=nope&itId=9021', 'an unknown type'],
+    ['id=9%2F02&type=default&itId=9020', 'an order id that is no id'],
+    ['id=902&type=nope&itId=9020', 'an unknown type'],
   ])('sends nothing for %s (%s)', async (query) => {
     const sent = watch();
     await open(`${AFTER_SALE}?${query}`);
@@ -61,7 +61,7 @@ describe('after-sale form', () => {
 
   it('checks the type, then the reason, before anything is sent', async () => {
     const sent = watch();
-    const { s, platform } = await open(`${AFTER_SALE}?id=902&type=default&itId=9021`);
+    const { s, platform } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`);
     await s.submit();
     s.openPopup('type');
     s.changeActions(1);
@@ -71,7 +71,7 @@ describe('after-sale form', () => {
   });
 
   it('keeps five pictures: the 3, then the first 2 of 4, with "最多可上传5张图片"; the add tile stays', async () => {
-    const { s, platform } = await open(`${AFTER_SALE}?id=902&type=default&itId=9021`);
+    const { s, platform } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`);
     platform.imagePicks.push(['a1', 'a2', 'a3'], ['b1', 'b2', 'b3', 'b4']);
     await s.onGetFile();
     await s.onGetFile();
@@ -85,10 +85,10 @@ describe('after-sale form', () => {
   });
 
   it('uploads in turn, then sends "退货退款" with qty 3 and the paths; success, back 1500 ms later', async () => {
-    Object.assign(line(902, 9021), { qty: 3, price: '10.5' });
+    Object.assign(line(902, 9020), { qty: 3, price: '10.5' });
     const sent = watch();
     const opener = vi.fn();
-    const { s, platform, routes } = await open(`${AFTER_SALE}?id=902&type=default&itId=9021`, { success: opener });
+    const { s, platform, routes } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`, { success: opener });
     platform.imagePicks.push(['p1', 'p2']);
     await s.onGetFile();
     s.openPopup('type');
@@ -107,7 +107,7 @@ describe('after-sale form', () => {
     const imgs = post.body!.imgs as string[];
     expect(imgs).toHaveLength(2);
     expect(imgs[0]).not.toBe(imgs[1]);
-    expect(post.body).toMatchObject({ refund_type: 1, type: 'default', item_id: 9021, id: '902', reason: '商品质量问题', describe: '盖子裂了', qty: 3 });
+    expect(post.body).toMatchObject({ refund_type: 1, type: 'default', item_id: 9020, id: '902', reason: '商品质量问题', describe: '盖子裂了', qty: 3 });
     const created = db.mallRefunds[db.mallRefunds.length - 1];
     expect(opener).toHaveBeenCalledWith(created.id);
     expect(titles(platform)).toContain('申请成功');
@@ -131,7 +131,7 @@ describe('after-sale form', () => {
       }),
     );
     const sent = watch();
-    const { s, platform } = await open(`${AFTER_SALE}?type=default&id=902&itId=9021`);
+    const { s, platform } = await open(`${AFTER_SALE}?type=default&id=902&itId=9020`);
     platform.imagePicks.push(['p1', 'p2']);
     await s.onGetFile();
     s.openPopup('type');
@@ -146,7 +146,7 @@ describe('after-sale form', () => {
 
   it('sends under "all" when opened without a type, and imgs [] after "上传中" when no picture was chosen', async () => {
     const sent = watch();
-    const { s, platform } = await open(`${AFTER_SALE}?id=902&itId=9021`);
+    const { s, platform } = await open(`${AFTER_SALE}?id=902&itId=9020`);
     expect(sent.map((r) => r.path)).toContain('/package/mall/all/user/orders/902');
     s.openPopup('type');
     s.changeActions(0);
@@ -163,7 +163,7 @@ describe('after-sale form', () => {
     server.use(http.post('*/api/base/files', () => new HttpResponse('<html>502</html>', { status: 200 })));
     const sent = watch();
     const opener = vi.fn();
-    const { s, platform, routes } = await open(`${AFTER_SALE}?id=902&type=default&itId=9021`, { success: opener });
+    const { s, platform, routes } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`, { success: opener });
     platform.imagePicks.push(['p1']);
     await s.onGetFile();
     s.openPopup('type');
