@@ -4,10 +4,11 @@ import { server } from '@demo/node';
 import { boot } from '@/testing/harness';
 import * as catalogueIndex from '.';
 import * as orderRequests from './mall/orders';
+import * as afterSaleRequests from './mall/afterSales';
 import * as contentScreens from './contentScreens';
 import * as productPage from './mall/productPage';
 
-const api = { ...catalogueIndex, ...orderRequests };
+const api = { ...catalogueIndex, ...orderRequests, ...afterSaleRequests };
 
 interface Seen {
   method: string;

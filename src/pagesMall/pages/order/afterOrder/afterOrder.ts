@@ -3,11 +3,10 @@ import { SHOP_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
 import type { OrderItem, RefundOrder } from '@/types/mall';
-import { isMallType } from '@/utils/catalogue/core';
-import { cancelRefundRequest, getRefundDetail } from '@/utils/catalogue/mall/refunds';
+import { isMallType } from '@/utils/catalogue';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { refundClosesItself, refundStage, type RefundStage } from '@/utils/order';
-import { ident } from '@/utils/read';
+import { cancelRefundRequest, getRefundDetail, idOf } from '@/utils/catalogue/mall/afterSales';
 
 export const APPLY_REFUND_ROUTE: AppRoute = '/pagesMall/pages/order/applyRefund/applyRefund';
 export const AFTER_SALE_ROUTE: AppRoute = '/pagesMall/pages/order/afterSale/afterSale';
@@ -213,7 +212,7 @@ export default class AfterOrderScreen extends Screen<AfterOrderData> {
   }
 
   get shopId(): number {
-    return ident(this.data.detail.order?.data?.shop_id);
+    return idOf(this.data.detail.order?.data?.shop_id);
   }
 
   // Actions
@@ -266,7 +265,7 @@ export default class AfterOrderScreen extends Screen<AfterOrderData> {
       query: { id: d.order?.data?.id, type: d.type, itId: this.itId },
       events: {
         success: (id) => {
-          const next = ident(id);
+          const next = idOf(id);
           if (!next) return;
           this.data.afterId = String(next);
           this.changed();

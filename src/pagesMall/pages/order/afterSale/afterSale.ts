@@ -1,9 +1,8 @@
 import { SHOP_ROUTE } from '@/routes';
 import type { OrderItem } from '@/types/mall';
-import { applyAfterSale } from '@/utils/catalogue/mall/afterSales';
+import { applyAfterSale, idOf } from '@/utils/catalogue/mall/afterSales';
 import { formatCents, toCents } from '@/utils/money';
-import { ident } from '@/utils/read';
-import { orderTarget, RefundForm, refundFormDefaults, type RefundFormData } from '../applyRefund/refundForm';
+import { orderTarget, RefundForm, refundFormDefaults, type RefundFormData } from '@/components/refundForm/RefundForm';
 
 /** The wait between a successful request and going back. */
 export const BACK_AFTER_MS = 1500;
@@ -69,7 +68,7 @@ export default class AfterSaleScreen extends RefundForm<AfterSaleData> {
   }
 
   openShop(): Promise<void> | void {
-    const shopId = ident(this.data.order.shop_id);
+    const shopId = idOf(this.data.order.shop_id);
     if (shopId > 0) return this.$openWin({ url: SHOP_ROUTE, query: { id: shopId } });
   }
 
@@ -82,7 +81,7 @@ export default class AfterSaleScreen extends RefundForm<AfterSaleData> {
     const { data } = await applyAfterSale({
       refund_type: this.data.refundType ?? 0,
       type: target.type,
-      item_id: ident(this.data.query.itId),
+      item_id: idOf(this.data.query.itId),
       id: target.id,
       reason: this.data.reason,
       describe: this.data.describe,

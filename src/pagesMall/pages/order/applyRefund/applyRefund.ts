@@ -1,5 +1,5 @@
 import { applyOrderRefund } from '@/utils/catalogue/mall/afterSales';
-import { orderTarget, RefundForm, refundFormDefaults } from './refundForm';
+import { orderTarget, RefundForm, refundFormDefaults } from '@/components/refundForm/RefundForm';
 
 /** The refund of a whole paid order, asked before it is received. */
 export default class ApplyRefundScreen extends RefundForm {

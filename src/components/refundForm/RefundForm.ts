@@ -3,11 +3,10 @@
 import { platform } from '@/platform';
 import { Screen } from '@/runtime/Screen';
 import type { Order, OrderItem } from '@/types/mall';
-import { isMallType, isPlainId } from '@/utils/catalogue/core';
+import { isMallType, isPlainId } from '@/utils/catalogue';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
-import { getRefundReasons } from '@/utils/catalogue/mall/refunds';
 import { ExpectedRejection } from '@/utils/errors';
-import { isRecord } from '@/utils/read';
+import { getRefundReasons, isObject } from '@/utils/catalogue/mall/afterSales';
 import { uploadFile } from '@/utils/upload';
 
 export const MAX_PROOFS = 5;
@@ -51,7 +50,7 @@ export function uploadedPath(answer: unknown): string {
       body = null;
     }
   }
-  const path = isRecord(body) && isRecord(body.data) ? body.data.path : undefined;
+  const path = isObject(body) && isObject(body.data) ? body.data.path : undefined;
   if (typeof path !== 'string' || path === '') throw new UploadUnreadable('upload answer unreadable');
   return path;
 }
