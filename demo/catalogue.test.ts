@@ -3,12 +3,13 @@ import { boot } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
 import * as catalogueIndex from '@/utils/catalogue';
 import * as orderRequests from '@/utils/catalogue/mall/orders';
+import * as afterSaleRequests from '@/utils/catalogue/mall/afterSales';
 import * as contentScreens from '@/utils/catalogue/contentScreens';
 import * as productPage from '@/utils/catalogue/mall/productPage';
 import * as reviewRequests from '@/utils/catalogue/mall/reviews';
 import { NO_SUCH_PATH } from './http';
 
-const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests };
+const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests, ...afterSaleRequests };
 
 // Every shared request the screens send has an answer from the demo server (a path it has no
 // handler for answers "没有这个接口"). Reads answer with data; writes may refuse, but with an

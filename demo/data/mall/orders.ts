@@ -121,10 +121,22 @@ export function seedOrders(products: DemoProduct[]): { orders: DemoOrder[]; refu
     build(products, 914, 'activity', 'closed', [{ product: 111 }], '2026-12-02'),
   ];
   orders[8].items[0].after_sale_id = 982;
+  // The lines' latest requests; older ones of the same lines stay in the history below.
+  orders[1].items[0].after_sale_id = 983;
+  orders[1].items[1].after_sale_id = 984;
+  orders[2].items[0].after_sale_id = 985;
   orders[2].items[0].is_comment = 1;
   const refunds: DemoRefund[] = [
     { id: 981, no: 'RF20261226001', user_id: 1, order_id: 908, item_id: null, type: 'default', status: 0, refund_type: 0, refund_money: '158.00', reason: '不想要了', reject_note: '', is_cancel: true, auto_close_at: '2027-01-02 09:30:00', created_at: '2026-12-26 09:30:00', updated_at: '2026-12-26 09:30:00', shipment: null },
     { id: 982, no: 'RF20261222002', user_id: 1, order_id: 909, item_id: 9090, type: 'default', status: 2, refund_type: 1, refund_money: '128.00', reason: '收到商品与描述不符', reject_note: '', is_cancel: false, auto_close_at: '2027-01-05 12:00:00', created_at: '2026-12-22 11:00:00', updated_at: '2026-12-23 12:00:00', shipment: null },
+    // One request in every other stage, so the after-sale tab and details show each of them.
+    { id: 983, no: 'RF20261214003', user_id: 1, order_id: 902, item_id: 9020, type: 'default', status: -1, refund_type: 0, refund_money: '58.00', reason: '不想要了', reject_note: '商品已拆封使用，影响二次销售', is_cancel: false, auto_close_at: '2026-12-21 09:00:00', created_at: '2026-12-14 09:00:00', updated_at: '2026-12-15 10:20:00', shipment: null },
+    { id: 984, no: 'RF20261215004', user_id: 1, order_id: 902, item_id: 9021, type: 'default', status: 3, refund_type: 1, refund_money: '72.00', reason: '商品质量问题', reject_note: '', is_cancel: false, auto_close_at: '2027-01-08 10:00:00', created_at: '2026-12-15 10:00:00', updated_at: '2026-12-17 15:30:00', shipment: { info: { name: '中通快递' }, express_no: 'ZT75310286461' } },
+    { id: 985, no: 'RF20261201005', user_id: 1, order_id: 903, item_id: 9030, type: 'default', status: 4, refund_type: 1, refund_money: '79.00', reason: '收到商品与描述不符', reject_note: '', is_cancel: false, auto_close_at: '2026-12-09 08:00:00', created_at: '2026-12-01 08:00:00', updated_at: '2026-12-05 11:00:00', shipment: { info: { name: '顺丰速运' }, express_no: 'SF1402876511207' } },
+    { id: 986, no: 'RF20261129006', user_id: 1, order_id: 903, item_id: 9030, type: 'default', status: 1, refund_type: 0, refund_money: '79.00', reason: '商家发货慢', reject_note: '', is_cancel: false, auto_close_at: '2026-12-06 12:00:00', created_at: '2026-11-29 12:00:00', updated_at: '2026-11-30 09:10:00', shipment: null },
+    { id: 987, no: 'RF20261211007', user_id: 1, order_id: 909, item_id: 9090, type: 'default', status: 6, refund_type: 1, refund_money: '128.00', reason: '商品质量问题', reject_note: '', is_cancel: false, auto_close_at: '2026-12-18 12:00:00', created_at: '2026-12-11 12:00:00', updated_at: '2026-12-16 17:45:00', shipment: { info: { name: '圆通速递' }, express_no: 'YT6022813549021' } },
+    { id: 988, no: 'RF20261213008', user_id: 1, order_id: 902, item_id: 9021, type: 'default', status: 7, refund_type: 1, refund_money: '72.00', reason: '收到商品与描述不符', reject_note: '', is_cancel: false, auto_close_at: '2026-12-20 10:00:00', created_at: '2026-12-13 10:00:00', updated_at: '2026-12-20 10:00:00', shipment: null },
+    { id: 989, no: 'RF20261225009', user_id: 1, order_id: 908, item_id: null, type: 'default', status: -2, refund_type: 0, refund_money: '158.00', reason: '地址/电话信息填写错误', reject_note: '', is_cancel: true, auto_close_at: '2027-01-01 08:30:00', created_at: '2026-12-25 08:30:00', updated_at: '2026-12-25 09:00:00', shipment: null },
   ];
   const comments: DemoComment[] = [
     { id: 991, user_id: 1, user_name: '汀羽会员', product_id: 223, order_item_id: 9030, content: '每个节气的水彩都很好看，纸张厚实，送人也合适。', star: 5, images: ['/uploads/demo/mall/p-223-2.svg'], created_at: '2026-12-02 20:11:00' },

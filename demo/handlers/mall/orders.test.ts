@@ -173,7 +173,7 @@ describe('demo order lists and counts', () => {
     const tickets = await request<Rec>({ url: '/package/mall/activity/user/orders/count' });
     expect(tickets.data).toMatchObject({ paid: 1 });
     const refunds = await request<number>({ url: '/package/mall/default/user/orders/refund_count' });
-    expect(refunds.data).toBe(2);
+    expect(refunds.data).toBe(4);
   });
 
   it('changes the address of an unpaid or paid order only to an own address', async () => {

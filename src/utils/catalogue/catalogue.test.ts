@@ -4,12 +4,13 @@ import { server } from '@demo/node';
 import { boot } from '@/testing/harness';
 import * as catalogueIndex from '.';
 import * as orderRequests from './mall/orders';
+import * as afterSaleRequests from './mall/afterSales';
 import * as contentScreens from './contentScreens';
 import * as productPage from './mall/productPage';
 import * as reviewRequests from './mall/reviews';
 import * as groupPage from './mall/group';
 
-const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests };
+const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests, ...afterSaleRequests };
 
 interface Seen {
   method: string;
