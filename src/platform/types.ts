@@ -243,6 +243,19 @@ export interface VideoPlayer {
   mount(host: HTMLElement, source: VideoSource): Promise<VideoHandle>;
 }
 
+/** A place to show on the phone's map. */
+export interface MapPlace {
+  latitude: number;
+  longitude: number;
+  name: string;
+  address: string;
+}
+
+export interface MapService {
+  /** Shows the place on the phone's map app; rejects when it cannot. */
+  openLocation(place: MapPlace): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -261,4 +274,5 @@ export interface Platform {
   imagePreview: ImagePreview;
   qrCodes: QrCodes;
   video: VideoPlayer;
+  map: MapService;
 }

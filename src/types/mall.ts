@@ -434,3 +434,9 @@ export interface CartShop {
 export interface Cart {
   shops: CartShop[];
 }
+
+/** One express company of the return-shipment picker. */
+export interface ExpressCompany {
+  name: string;
+  code: string;
+}

@@ -40,7 +40,7 @@ export function mallSeed(): MallState {
     mallFavorites: [],
     mallFollowings: [],
     mallPayments: [],
-    mallGroups: seedOpenGroups(),
+    mallGroups: [...seedOpenGroups(), ...history.groups],
     mallShoppers: seedShoppers(),
   };
 }

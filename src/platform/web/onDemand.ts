@@ -1,5 +1,6 @@
-import type { Clipboard, ImagePreview, QrCodes } from '../types';
+import type { Clipboard, ImagePreview, MapService, QrCodes } from '../types';
 import { createWebClipboard } from './clipboard';
+import { openMapStandIn } from './map';
 
 // The services a few screens use, fetched together on the first use of any of them; the heavy
 // ones (the picture viewer, the QR library) only when they are used.
@@ -9,3 +10,5 @@ export const setText: Clipboard['setText'] = (text) => createWebClipboard().setT
 export const show: ImagePreview['show'] = (options) => import('./imagePreview').then((m) => m.createWebImagePreview().show(options));
 
 export const draw: QrCodes['draw'] = (canvas, text, size) => import('./qrCodes').then((m) => m.createWebQrCodes().draw(canvas, text, size));
+
+export const openLocation: MapService['openLocation'] = (place) => openMapStandIn(place);
