@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
@@ -237,7 +237,7 @@ describe('goods order list: actions', () => {
     await list.pay.aliPay();
     await flush(0);
     expect(list.pay.data.sheetShown).toBe(false);
-    expect([nav.top?.route.path, nav.top?.screen.data.query]).toEqual(['pagesMall/pages/order/details/details', { id: '915', type: 'default' }]);
+    await vi.waitFor(() => expect([nav.top?.route.path, nav.top?.screen.data.query]).toEqual(['pagesMall/pages/order/details/details', { id: '915', type: 'default' }]));
     await flush(RELOAD_DEBOUNCE_MS);
     expect(sent.filter((r) => r.path === ORDERS).length).toBe(2);
   });
