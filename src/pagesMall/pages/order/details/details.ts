@@ -5,10 +5,13 @@ import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
 import type { Order, OrderAddress, OrderItem } from '@/types/mall';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
-import { cancelRefundRequest } from '@/utils/catalogue/mall/refunds';
+import { cancelRefundRequest } from '@/utils/catalogue';
 import { confirmReceipt, deleteUserOrder, getOrderDetail, remindShipment, updateOrderAddress } from '@/utils/catalogue/mall/orders';
 import { GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
 import { defaultAvatarImage } from '@/utils/pictures';
+
+// The views read order lines through the screen's module, so they reach the catalogue with it.
+export { linePriceText, optionsText } from '@/utils/order';
 
 export const LOGISTICS_ROUTE: AppRoute = '/pagesMall/pages/order/logistics/logistics';
 export const APPLY_REFUND_ROUTE: AppRoute = '/pagesMall/pages/order/applyRefund/applyRefund';

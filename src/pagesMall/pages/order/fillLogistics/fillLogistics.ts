@@ -2,7 +2,11 @@ import { platform } from '@/platform';
 import { SHOP_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { ExpressCompany, OrderItem, OrderShop, RefundOrder } from '@/types/mall';
-import { getRefundDetail, getWuliuCompeny, sendReturnShipment } from '@/utils/catalogue/mall/refunds';
+import { getRefundDetail } from '@/utils/catalogue';
+import { getWuliuCompeny, sendReturnShipment } from '@/utils/catalogue/mall/returns';
+
+// The view reads the line's options through this module, so it reaches the catalogue with it.
+export { optionsText } from '@/utils/order';
 
 const RECORD_ID = /^\d+$/;
 const GOODS_TYPES = ['default', 'point', 'all'];

@@ -6,8 +6,12 @@ import { ListScreen } from '@/runtime/ListScreen';
 import type { Order, OrderItem, OrderStatusCounts, RefundOrder } from '@/types/mall';
 import { addToCart } from '@/utils/catalogue/mall/cart';
 import { cancelUserOrder, confirmReceipt, deleteUserOrder, getOrderList, getOrderStatusCounts, remindShipment, updateOrderAddress } from '@/utils/catalogue/mall/orders';
-import { cancelRefundRequest, getRefundCount, getRefundList } from '@/utils/catalogue/mall/refunds';
+import { cancelRefundRequest, getRefundCount } from '@/utils/catalogue';
+import { getRefundList } from '@/utils/catalogue/mall/returns';
 import { countOf, goodsOrderFilters, isRefundTab, statusAfterConfirm } from '@/utils/order';
+
+// The views read order lines through the screen's module, so they reach the catalogue with it.
+export { linePriceText, optionsText } from '@/utils/order';
 
 export const CART_ROUTE: AppRoute = '/pages/cart/cart';
 export const LOGISTICS_ROUTE: AppRoute = '/pagesMall/pages/order/logistics/logistics';
