@@ -145,6 +145,15 @@ describe('goods order details: payment countdown', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(['订单支付时间已过']);
   });
 
+  it('a WeChat success closes the sheet too, so it offers no second payment', async () => {
+    const { s, platform } = await open('id=915&type=default');
+    s.payOrder();
+    platform.paymentAnswers.push('requestPayment:ok');
+    await s.pay.wxPay();
+    await flush(0);
+    expect([s.pay.data.sheetShown, platform.toasts.map((t) => t.title)]).toEqual([false, ['支付成功']]);
+  });
+
   it('a balance payment closes the sheet, announces it and shows the paid order', async () => {
     const { s, app, platform } = await open('id=915&type=default');
     app.globalData.userInfo = { id: 1, phone: '13800138000', wallet: { data: { pay_password: true } } };
