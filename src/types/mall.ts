@@ -440,3 +440,11 @@ export interface ExpressCompany {
   name: string;
   code: string;
 }
+
+/** A coupon of the user that can apply to a purchase, as the coupon preview lists them. */
+export interface CouponOffer {
+  /** The user's coupon; a checkout names it in user_coupon_id. */
+  id: number;
+  check: { discount: Amount };
+  [key: string]: unknown;
+}

@@ -40,5 +40,6 @@ export function createWebPlatform(): Platform {
     map: { openLocation: (place) => onDemand().then((m) => m.openLocation(place)) },
     // Fetched with the first video a screen shows.
     video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
+    media: { chooseImages: (count) => onDemand().then((m) => m.chooseImages(count)), chooseVideo: () => onDemand().then((m) => m.chooseVideo()) },
   };
 }
