@@ -25,7 +25,7 @@ describe('a demo state saved by an earlier version', () => {
     expect(state.users[0].name).toBe('老用户');
     expect(state.tokens).toEqual({ 'old-token': 1 });
     expect(state.mallProducts.map((p) => p.id)).toEqual(seed().mallProducts.map((p) => p.id));
-    expect(state.mallOrders.map((o) => o.id)).toEqual([901, 902, 903, 904, 905, 906, 907, 908, 909, 910, 911, 912, 913, 914]);
+    expect(state.mallOrders.map((o) => o.id)).toEqual([901, 902, 903, 904, 905, 906, 907, 908, 909, 910, 911, 912, 913, 914, 915, 916, 917, 918, 919]);
     expect(state.accountParticipants.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 

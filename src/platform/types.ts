@@ -243,6 +243,19 @@ export interface VideoPlayer {
   mount(host: HTMLElement, source: VideoSource): Promise<VideoHandle>;
 }
 
+/** A place to show on the phone's map. */
+export interface MapPlace {
+  latitude: number;
+  longitude: number;
+  name: string;
+  address: string;
+}
+
+export interface MapService {
+  /** Shows the place on the phone's map app; rejects when it cannot. */
+  openLocation(place: MapPlace): Promise<void>;
+}
+
 /**
  * The phone's picture and video pickers (album or camera). A picked file is named by a local path
  * that `uploadFile`, pictures and players read.
@@ -284,6 +297,7 @@ export interface Platform {
   imagePreview: ImagePreview;
   qrCodes: QrCodes;
   video: VideoPlayer;
+  map: MapService;
   media: MediaPicker;
   cache: AppCache;
 }

@@ -435,6 +435,12 @@ export interface Cart {
   shops: CartShop[];
 }
 
+/** One express company of the return-shipment picker. */
+export interface ExpressCompany {
+  name: string;
+  code: string;
+}
+
 /** A coupon of the user that can apply to a purchase, as the coupon preview lists them. */
 export interface CouponOffer {
   /** The user's coupon; a checkout names it in user_coupon_id. */

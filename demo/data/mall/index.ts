@@ -48,7 +48,7 @@ export function mallSeed(): MallState {
     mallFavorites: [],
     mallFollowings: [],
     mallPayments: [],
-    mallGroups: seedOpenGroups(),
+    mallGroups: [...seedOpenGroups(), ...history.groups],
     mallShoppers: seedShoppers(),
     mallCoupons: seedCoupons(),
   };

@@ -1,11 +1,15 @@
 import { formatServerTime } from '@/utils/time';
-import type { DemoComment, DemoOrder, DemoOrderStatus, DemoProduct, DemoRefund } from './records';
+import type { DemoComment, DemoGroup, DemoOrder, DemoOrderStatus, DemoProduct, DemoRefund } from './records';
 
 // The demo user's order history, so the order lists, counts and after-sale screens have
 // something to show before the first purchase. Ids stay below the shared id counter.
 
 /** The seeded unpaid ticket stays payable this long after the demo's state is first made. */
 const UNPAID_TICKET_MINUTES = 30;
+/** The seeded unpaid goods order closes a few minutes after the demo starts: its countdown is seen running. */
+const UNPAID_GOODS_MINUTES = 15;
+/** The group of the seeded group-buying order: two of five members, open for a day. */
+export const SEEDED_GROUP_NO = 'G2250915';
 
 /** The demo user's participant book, as the tickets name them. */
 const PARTICIPANTS = [
@@ -83,7 +87,7 @@ function build(products: DemoProduct[], id: number, type: DemoOrder['type'], sta
   };
 }
 
-export function seedOrders(products: DemoProduct[]): { orders: DemoOrder[]; refunds: DemoRefund[]; comments: DemoComment[] } {
+export function seedOrders(products: DemoProduct[]): { orders: DemoOrder[]; refunds: DemoRefund[]; comments: DemoComment[]; groups: DemoGroup[] } {
   const shippingOrder = build(products, 901, 'default', 'shipping', [{ product: 201 }], '2026-12-20', {
     shipments: [
       {
@@ -119,6 +123,40 @@ export function seedOrders(products: DemoProduct[]): { orders: DemoOrder[]; refu
     build(products, 912, 'activity', 'cancelled', [{ product: 110 }], '2026-12-15'),
     build(products, 913, 'activity', 'expired', [{ product: 108, qty: 3 }], '2026-12-08'),
     build(products, 914, 'activity', 'closed', [{ product: 111 }], '2026-12-02'),
+    // Goods orders of the other roads: an unpaid one still counting down, a pickup waiting at the
+    // shop, a group still forming, a delivery in two parcels and one that closed unpaid.
+    build(products, 915, 'default', 'created', [{ product: 202, sku: 20201 }, { product: 209 }], '2026-12-28', {
+      close_at: formatServerTime(Date.now() + UNPAID_GOODS_MINUTES * 60_000),
+      comment: '请用纸箱包装',
+    }),
+    build(products, 916, 'default', 'wait_hexiao', [{ product: 214 }], '2026-12-27', { is_pickup: 1 }),
+    build(products, 917, 'default', 'grouping', [{ product: 225 }], '2026-12-27', { promotion_type_id: 2, group_no: SEEDED_GROUP_NO }),
+    build(products, 918, 'default', 'shipping', [{ product: 203 }, { product: 218 }], '2026-12-23', {
+      shipping_price: '8.00',
+      shipments: [
+        {
+          // The server sends some parcels' line ids as texts.
+          items: ['9180'] as unknown as number[],
+          info: { name: '中通快递' },
+          express_no: 'ZT7731002845516',
+          track: {
+            ischeck: 1,
+            info: '已签收',
+            data: [
+              { context: '您的快件已签收，签收人：本人', time: '2026-12-26 10:02:00' },
+              { context: '快件已到达【杭州文三路网点】', time: '2026-12-26 07:30:00' },
+            ],
+          },
+        },
+        {
+          items: [9181],
+          info: { name: '韵达快递' },
+          express_no: 'YD4300918275',
+          track: { ischeck: 0, info: '运输中', data: [{ context: '快件已从【湖州安吉分拨中心】发出', time: '2026-12-25 19:12:00' }] },
+        },
+      ],
+    }),
+    build(products, 919, 'default', 'closed', [{ product: 224 }], '2026-12-19'),
   ];
   orders[8].items[0].after_sale_id = 982;
   // The lines' latest requests; older ones of the same lines stay in the history below.
@@ -146,5 +184,8 @@ export function seedOrders(products: DemoProduct[]): { orders: DemoOrder[]; refu
     { id: 995, user_id: 0, user_name: '木子', product_id: 204, order_item_id: null, content: '梅子青的颜色温润，拍照很出片。', star: 5, images: ['/uploads/demo/mall/p-204-2.svg'], created_at: '2026-12-08 11:20:00' },
     { id: 996, user_id: 0, user_name: '小满', product_id: 207, order_item_id: null, content: '线装本很好写，钢笔不洇。', star: 5, images: [], created_at: '2026-12-15 21:05:00' },
   ];
-  return { orders, refunds, comments };
+  const groups: DemoGroup[] = [
+    { group_no: SEEDED_GROUP_NO, product_id: 225, status: 0, group_count: 5, current_count: 2, expired_at: formatServerTime(Date.now() + 24 * 3600_000), member_ids: [1, 503] },
+  ];
+  return { orders, refunds, comments, groups };
 }

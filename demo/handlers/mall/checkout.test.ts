@@ -65,8 +65,8 @@ describe('demo checkout', () => {
     const { platform } = boot({ signedIn: true });
     await expect(checkout(type, body)).rejects.toMatchObject({ statusCode: 422, data: { errors: { [field]: expect.any(Array) } } });
     expect(platform.toasts.length).toBeGreaterThan(0);
-    // Only the demo's seeded unpaid ticket.
-    expect(db.mallOrders.filter((o) => o.status === 'created').map((o) => o.id)).toEqual([910]);
+    // Only the demo's seeded unpaid ticket and goods order.
+    expect(db.mallOrders.filter((o) => o.status === 'created').map((o) => o.id)).toEqual([910, 915]);
   });
 
   it('answers "支付密码错误" for a wrong balance password', async () => {

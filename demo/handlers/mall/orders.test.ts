@@ -169,7 +169,7 @@ describe('demo order lists and counts', () => {
   it('counts the orders of each tab', async () => {
     boot({ signedIn: true });
     const goods = await request<Rec>({ url: '/package/mall/all/user/orders/count', data: { 'filter[type]': 'default,point' } });
-    expect(goods.data).toMatchObject({ created: 0, paid: 2, shipping: 1, no_comment: 2 });
+    expect(goods.data).toMatchObject({ created: 1, paid: 2, shipping: 2, no_comment: 2 });
     const tickets = await request<Rec>({ url: '/package/mall/activity/user/orders/count' });
     expect(tickets.data).toMatchObject({ paid: 1 });
     const refunds = await request<number>({ url: '/package/mall/default/user/orders/refund_count' });

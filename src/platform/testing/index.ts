@@ -1,5 +1,5 @@
 import { createFetchHttp } from '../web/http';
-import type { ModalOptions, PaymentRequest, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, VideoSource, WindowInfo } from '../types';
+import type { MapPlace, ModalOptions, PaymentRequest, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, VideoSource, WindowInfo } from '../types';
 
 // A scripted platform for headless tests: records what the app showed and answers dialogs
 // as the test says. Requests go through fetch, so the demo server's handlers answer them.
@@ -73,6 +73,8 @@ export interface TestPlatform extends Platform {
   previews: { urls: string[]; current: number }[];
   /** QR codes drawn, in order: the text and the size. */
   qrDrawn: { text: string; size: number }[];
+  /** Places shown on the map, in order. */
+  mapPlaces: MapPlace[];
   /** Every video put on a page, in order, with what became of its player. */
   videos: TestVideo[];
   /**
@@ -134,6 +136,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     scans: 0,
     copied: [],
     refuseClipboard: false,
+    mapPlaces: [],
     previews: [],
     qrDrawn: [],
     videos: [],
@@ -255,6 +258,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     qrCodes: {
       draw: async (_canvas, text, size) => void p.qrDrawn.push({ text, size }),
+    },
+    map: {
+      openLocation: async (place) => void p.mapPlaces.push({ ...place }),
     },
     video: {
       mount: async (_host, source) => {

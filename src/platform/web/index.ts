@@ -37,6 +37,7 @@ export function createWebPlatform(): Platform {
     clipboard: { setText: (text) => onDemand().then((m) => m.setText(text)) },
     imagePreview: { show: (options) => onDemand().then((m) => m.show(options)) },
     qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.draw(canvas, text, size)) },
+    map: { openLocation: (place) => onDemand().then((m) => m.openLocation(place)) },
     // Fetched with the first video a screen shows.
     video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
     cache: { size: () => onDemand().then((m) => m.cacheSize()), clear: () => onDemand().then((m) => m.clearCache()) },

@@ -1,5 +1,6 @@
-import type { Clipboard, ImagePreview, MediaPicker, QrCodes } from '../types';
+import type { Clipboard, ImagePreview, MapService, MediaPicker, QrCodes } from '../types';
 import { createWebClipboard } from './clipboard';
+import { openMapStandIn } from './map';
 
 export { cacheSize, clearCache } from './cache';
 
@@ -11,6 +12,8 @@ export const setText: Clipboard['setText'] = (text) => createWebClipboard().setT
 export const show: ImagePreview['show'] = (options) => import('./imagePreview').then((m) => m.createWebImagePreview().show(options));
 
 export const draw: QrCodes['draw'] = (canvas, text, size) => import('./qrCodes').then((m) => m.createWebQrCodes().draw(canvas, text, size));
+
+export const openLocation: MapService['openLocation'] = (place) => openMapStandIn(place);
 
 export const chooseImages: MediaPicker['chooseImages'] = (count) => import('./media').then((m) => m.chooseImages(count));
 

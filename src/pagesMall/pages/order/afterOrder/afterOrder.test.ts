@@ -212,6 +212,7 @@ describe('after-sale details: withdraw, re-apply, return shipment', () => {
     top().getOpenerEventChannel()?.emit('wuliuSus');
     await flush(0);
     expect(opener).toHaveBeenCalledTimes(1);
-    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+    // The load and the reload; the form's own load of the request asks for the return address.
+    expect(sent.filter((r) => r.method === 'GET' && r.query.extra_include !== 'return_address')).toHaveLength(2);
   });
 });

@@ -257,7 +257,8 @@ describe('order confirmation: submit', () => {
   ])('a tap on the head of shop %s opens %s', async (shopId, url) => {
     const { screen, nav } = await openConfirm();
     await screen.openShop(shopId);
-    expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url);
+    // The list it opens is a real screen now: its module arrives after the timers.
+    await vi.waitFor(() => expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url));
   });
 
   it('shows the result at once when the checkout comes back paid', async () => {
@@ -298,7 +299,8 @@ describe('order confirmation: submit', () => {
       expect(nav.top!.url.startsWith(CONFIRM)).toBe(true);
       await flush(1);
     }
-    expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url);
+    // The list it opens is a real screen now: its module arrives after the timers.
+    await vi.waitFor(() => expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url));
     if (payType === 'wxPay') {
       expect(platform.lastToast()?.title).toBe('支付失败');
       expect(screen.data.orderId).toBe('');

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { HOME_ROUTE } from '@/routes';
@@ -264,7 +264,8 @@ describe('group page: joining', () => {
     await flush(1499);
     expect(nav.top!.url.startsWith(GROUP)).toBe(true);
     await flush(1);
-    expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default');
+    // The order list is a real screen: its module arrives after the timers.
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default'));
     expect(to(CHECKOUT_PATH)).toHaveLength(1);
   });
 });

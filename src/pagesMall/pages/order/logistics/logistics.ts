@@ -1,0 +1,64 @@
+import { Screen } from '@/runtime/Screen';
+import type { Order, OrderItem, Shipment } from '@/types/mall';
+import { getOrderDetail } from '@/utils/catalogue/mall/orders';
+
+const ORDER_ID = /^\d+$/;
+const GOODS_TYPES = ['default', 'point', 'all'];
+
+export interface Parcel {
+  label: string;
+  shipment: Shipment;
+  /** The order lines in this parcel, in the order's own order. */
+  lines: OrderItem[];
+}
+
+export interface LogisticsData {
+  active: number;
+  parcels: Parcel[];
+  order: Order | null;
+}
+
+/** Each parcel's lines: the order lines whose id is among the parcel's, those taken as numbers. */
+export function buildParcels(order: Pick<Order, 'items' | 'shipments'>): Parcel[] {
+  const lines = order.items?.data ?? [];
+  return (order.shipments?.data ?? []).map((shipment, i) => {
+    const ids = new Set((shipment.items ?? []).map(Number));
+    return { label: `物流${i + 1}`, shipment, lines: lines.filter((l) => ids.has(Number(l.id))) };
+  });
+}
+
+/** The parcels of a shipped goods order, one tab each, with carrier, number, state and track. */
+export default class LogisticsScreen extends Screen<LogisticsData> {
+  constructor() {
+    super(() => ({ active: 0, parcels: [], order: null }));
+  }
+
+  async onLoad(query: Record<string, string>): Promise<void> {
+    const { id, type = 'all' } = query;
+    if (!ORDER_ID.test(id ?? '') || !GOODS_TYPES.includes(type)) return;
+    // The request's own overlay hides when it answers, and by itself after 5000 ms at the latest.
+    const { data } = await getOrderDetail({
+      type,
+      id,
+      include: 'items,items.product,shipments,address,refundInfo,items.comment,adjustments,shopUser,refund,items.afterSale',
+      extra_include: 'track,',
+    });
+    if (!data) return;
+    this.data.order = data;
+    this.data.parcels = buildParcels(data);
+  }
+
+  get parcel(): Parcel | null {
+    return this.data.parcels[this.data.active] ?? null;
+  }
+
+  /** The cover of the active parcel's first line. */
+  get cover(): string {
+    const cover = this.parcel?.lines[0]?.product?.data?.cover;
+    return cover ? this.$getPathUrl(cover) : '';
+  }
+
+  bindChange(index: number): void {
+    if (index >= 0 && index < this.data.parcels.length) this.data.active = index;
+  }
+}
