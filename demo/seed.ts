@@ -10,6 +10,7 @@ import { walletSeed, type WalletState } from './data/wallet';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
 import { activitySeed, type ActivityState } from './data/activity';
+import { userListSeed, type UserListState } from './data/userLists';
 
 export interface DemoUser {
   id: number;
@@ -43,7 +44,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState, ActivityState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState, ActivityState, UserListState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -109,5 +110,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed(), ...activitySeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed(), ...activitySeed(), ...userListSeed() };
 }

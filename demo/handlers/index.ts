@@ -14,6 +14,7 @@ import { securityHandlers } from './security';
 import { userTabHandlers } from './userTab';
 import { walletHandlers } from './wallet';
 import { activityHandlers } from './activity';
+import { userListHandlers } from './userLists';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -22,4 +23,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...userListHandlers, ...appImageHandlers, noSuchPath];

@@ -434,3 +434,9 @@ export interface CartShop {
 export interface Cart {
   shops: CartShop[];
 }
+
+/** One day of the user's footprints: the products looked at that day, in the server's order. */
+export interface FootprintDay {
+  date?: string;
+  products: Product[];
+}
