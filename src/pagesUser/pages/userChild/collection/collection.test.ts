@@ -2,13 +2,14 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { db } from '@demo/db';
 import { server } from '@demo/node';
-import { HOME_ROUTE } from '@/routes';
+import { HOME_ROUTE, type AppUrl } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import CollectionScreen, { favoritePrice } from './collection';
 
 const ROUTE = 'pagesUser/pages/userChild/collection/collection';
+const URL_OF: AppUrl = '/pagesUser/pages/userChild/collection/collection';
 const PRODUCT = 'QOR\\Mall\\Models\\MallProduct';
 const loader = async (route: { path: string }) => (route.path === ROUTE ? CollectionScreen : PlaceholderScreen) as ScreenClass;
 
@@ -28,7 +29,7 @@ async function openFavourites(ids: number[]) {
     if (request.method === 'DELETE') void request.clone().json().then((b) => deletes.push(b));
   });
   await t.nav.launch(HOME_ROUTE);
-  await t.nav.push({ url: '/' + ROUTE });
+  await t.nav.push({ url: URL_OF });
   await flush(10);
   return { ...t, screen: t.top<CollectionScreen>(), gets, deletes, shown: () => t.top<CollectionScreen>().data.list.map((p) => p.id) };
 }
