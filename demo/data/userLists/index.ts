@@ -11,14 +11,7 @@ export interface UserListState {
   userFootprints: DemoFootprint[];
 }
 
-/** The merchant account (user 5) has looked around the shop for a few days; the demo account starts with none. */
+/** Both demo accounts start with no history (the user tab's counters read 0); opening a product adds to it. */
 export function userListSeed(): UserListState {
-  return {
-    userFootprints: [
-      { user_id: 5, product_id: 201, viewed_at: '2026-12-20 10:12:00' },
-      { user_id: 5, product_id: 202, viewed_at: '2026-12-20 10:30:00' },
-      { user_id: 5, product_id: 201, viewed_at: '2026-12-24 19:05:00' },
-      { user_id: 5, product_id: 223, viewed_at: '2026-12-24 19:20:00' },
-    ],
-  };
+  return { userFootprints: [] };
 }
