@@ -1,10 +1,11 @@
 // The user's own lists: favourites, follows, footprints, want-to-see marks and written reviews.
 // Outside the index: only the lists of the user centre send these.
-import type { Done, Paged, Seller } from '@/types/app';
-import type { Comment, FootprintDay, Product } from '@/types/mall';
+import type { ApiResponse, Done, Paged, Seller } from '@/types/app';
+import type { Comment, CommentCounts, FootprintDay, Product } from '@/types/mall';
 import { isRecord, list, readList, text } from '@/utils/read';
 import { MALL_PRODUCT_MODEL, type PageParams, send, sendDone } from '../core';
-import { readComment, readProduct } from './records';
+// Through the index, which the home tab has loaded already: no chunk of its own for the readers.
+import { readComment, readCommentCounts, readProduct } from '..';
 import { readSeller, SELLER_MODEL } from './sellers';
 
 export { SELLER_MODEL };
@@ -50,3 +51,12 @@ export const getLikes = (arg: PageParams): Promise<Paged<Product>> =>
 
 export const getUserComments = (arg: PageParams): Promise<Paged<Comment>> =>
   send({ url: '/package/user/comments', data: { ...arg, include: 'commented.user,orderItem,user' } }, list(readComment));
+
+// One product's reviews and their counts, as the index's own pair sends them: taken from the index,
+// they would be built into the chunk the home tab loads at start.
+export const getComments = (arg: PageParams): Promise<Paged<Comment>> => send({ url: '/package/comments', data: arg }, list(readComment));
+
+export const getCommentCounts = (productId: number | string): Promise<ApiResponse<CommentCounts>> => {
+  const query = new URLSearchParams({ object: MALL_PRODUCT_MODEL, id: String(productId ?? ''), include: 'haveImage,good' });
+  return send({ url: '/package/comments/counts?' + query.toString() }, readCommentCounts);
+};

@@ -1,7 +1,7 @@
 import { GOOD_ROUTE } from '@/routes';
 import type { Product } from '@/types/mall';
+import { removeFavorite } from '@/utils/catalogue';
 import { MALL_PRODUCT_MODEL } from '@/utils/catalogue/core';
-import { removeFavorite } from '@/utils/catalogue/mall/comments';
 import { getFavorites } from '@/utils/catalogue/mall/userLists';
 import { placeholderCoverImage } from '@/utils/pictures';
 import { RemovableListScreen } from '../removableList';

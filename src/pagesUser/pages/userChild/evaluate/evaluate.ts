@@ -4,8 +4,7 @@ import { GOOD_ROUTE } from '@/routes';
 import { ListScreen } from '@/runtime/ListScreen';
 import type { Comment, Product } from '@/types/mall';
 import { isPlainId, MALL_PRODUCT_MODEL } from '@/utils/catalogue/core';
-import { getCommentCounts, getComments } from '@/utils/catalogue/mall/comments';
-import { getUserComments } from '@/utils/catalogue/mall/userLists';
+import { getCommentCounts, getComments, getUserComments } from '@/utils/catalogue/mall/userLists';
 import { isExpected } from '@/utils/errors';
 import { defaultAvatarImage } from '@/utils/pictures';
 

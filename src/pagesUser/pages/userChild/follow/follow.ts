@@ -1,6 +1,6 @@
 import { SHOP_ROUTE } from '@/routes';
 import type { Seller } from '@/types/app';
-import { removeFollowing } from '@/utils/catalogue/mall/comments';
+import { removeFollowing } from '@/utils/catalogue';
 import { getFollowings, SELLER_MODEL } from '@/utils/catalogue/mall/userLists';
 import { defaultAvatarImage } from '@/utils/pictures';
 import { RemovableListScreen } from '../removableList';
