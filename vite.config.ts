@@ -66,6 +66,8 @@ export default defineConfig(({ mode }) => {
   const demo = !env.VITE_SERVER_BASE;
   return {
     base: './',
+    // Every component is written with setup(), Vant's included: the options API's code need not ship.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo)],
     resolve: {
       alias: {

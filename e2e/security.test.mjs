@@ -15,9 +15,9 @@ const masked = (phone) => phone.slice(0, 3) + '****' + phone.slice(7);
 
 /** Types the captcha on show, asks for the SMS and answers the code the demo "texted" for `purpose`. */
 async function proveBySms(page, screen, block, purpose) {
-  await screen.locator(`img.${block}__captcha-img`).waitFor();
+  await screen.locator('img.sms-captcha').waitFor();
   await screen.locator(`.${block}__captcha input`).fill((await newestCaptcha(page)).toLowerCase());
-  await screen.locator(`.${block}__send`).click();
+  await screen.locator('.sms-send').click();
   const sms = page.locator('.demo-sms__text');
   await eventually(async () => assert.match(await sms.innerText(), new RegExp(`用于${purpose}`)));
   const code = /验证码是 (\d{6})/.exec(await sms.innerText())[1];

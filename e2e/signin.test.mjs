@@ -34,7 +34,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await register.locator('.register__phone input').fill(phone);
 
   // A tap on the picture draws another captcha.
-  const picture = register.locator('img.register__captcha-img');
+  const picture = register.locator('img.sms-captcha');
   await picture.waitFor();
   const first = await picture.getAttribute('src');
   assert.match(first, /^data:image\/svg\+xml;base64,/);
@@ -44,8 +44,8 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   const captcha = await newestCaptcha(page);
   await register.locator('.register__captcha input').fill(captcha.code.toLowerCase());
 
-  await register.locator('.register__send').click();
-  await eventually(async () => assert.match(await register.locator('.register__send').innerText(), /^(59|58)s$/));
+  await register.locator('.sms-send').click();
+  await eventually(async () => assert.match(await register.locator('.sms-send').innerText(), /^(59|58)s$/));
   // The demo shows the SMS it "sent" as a phone would.
   const sms = page.locator('.demo-sms__text');
   await eventually(async () => assert.match(await sms.innerText(), /验证码是 \d{6}，用于注册/));

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { db } from '../db';
 import { API, fail, nextId, ok } from '../http';
 import type { DemoUser } from '../seed';
+import { keepUpload } from '../uploads';
 import { signedIn } from './signedIn';
 
 export function userRecord(u: DemoUser) {
@@ -43,6 +44,7 @@ export const baseHandlers = [
       const ext = type === 'video' ? 'mp4' : 'png';
       const path = `/uploads/demo/${nextId()}.${ext}`;
       db.files.push({ path, url: path, type });
+      keepUpload(path, file);
       // The real server answers with text; the app parses it.
       return new HttpResponse(JSON.stringify({ data: { path, url: path } }), { status: 201, headers: { 'Content-Type': 'text/plain' } });
     }),

@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { API, fail, NO_SUCH_PATH } from '../http';
 import { appImageHandlers } from './appImages';
 import { baseHandlers } from './base';
+import { uploadHandlers } from '../uploads';
 import { areaHandlers } from './areas';
 import { mallHandlers } from './mall';
 import { accountHandlers } from './account';
@@ -23,4 +24,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...userListHandlers, ...appImageHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...userListHandlers, ...appImageHandlers, ...uploadHandlers, noSuchPath];

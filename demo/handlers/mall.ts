@@ -2,6 +2,7 @@ import { addressHandlers } from './mall/address';
 import { cartHandlers } from './mall/cart';
 import { checkoutHandlers } from './mall/checkout';
 import { commentHandlers } from './mall/comments';
+import { couponHandlers } from './mall/coupons';
 import { groupHandlers } from './mall/groups';
 import { mediaHandlers } from './mall/media';
 import { orderHandlers } from './mall/orders';
@@ -17,6 +18,7 @@ export const mallHandlers = [
   ...productHandlers,
   ...cartHandlers,
   ...checkoutHandlers,
+  ...couponHandlers,
   ...refundHandlers,
   ...orderHandlers,
   ...payHandlers,

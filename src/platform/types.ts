@@ -243,6 +243,21 @@ export interface VideoPlayer {
   mount(host: HTMLElement, source: VideoSource): Promise<VideoHandle>;
 }
 
+/**
+ * The phone's picture and video pickers (album or camera). A picked file is named by a local path
+ * that `uploadFile`, pictures and players read.
+ */
+export interface MediaPicker {
+  /**
+   * Lets the user choose up to `count` pictures, compressed; resolves with their paths in the
+   * order chosen, [] when the user backs out. Callers still cap the answer: not every phone's
+   * picker keeps to the count.
+   */
+  chooseImages(count: number): Promise<string[]>;
+  /** Lets the user choose one video; resolves with its path, "" when the user backs out. */
+  chooseVideo(): Promise<string>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -261,4 +276,5 @@ export interface Platform {
   imagePreview: ImagePreview;
   qrCodes: QrCodes;
   video: VideoPlayer;
+  media: MediaPicker;
 }

@@ -71,3 +71,15 @@ export interface Bank {
   id: number;
   org: string;
 }
+
+/** A user who registered with the signed-in user's invite code. */
+export interface TeamMember {
+  id: number;
+  avatar: string;
+  name: string;
+  /** Shown when name is empty. */
+  show_name2: string;
+  phone: string;
+  created_at: string;
+  [key: string]: unknown;
+}

@@ -435,6 +435,14 @@ export interface Cart {
   shops: CartShop[];
 }
 
+/** A coupon of the user that can apply to a purchase, as the coupon preview lists them. */
+export interface CouponOffer {
+  /** The user's coupon; a checkout names it in user_coupon_id. */
+  id: number;
+  check: { discount: Amount };
+  [key: string]: unknown;
+}
+
 /** One day of the user's footprints: the products looked at that day, in the server's order. */
 export interface FootprintDay {
   date?: string;

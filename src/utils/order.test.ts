@@ -239,6 +239,8 @@ describe('checkout amounts', () => {
   it('subtracts coupon and points cover on a group purchase', () => {
     expect(groupCheckoutTotal(preview, '0.1')).toBe('95.20');
     expect(groupCheckoutTotal({ total: 10, can_use_score_total: 0 })).toBe('10.00');
+    // A coupon and points worth more than the purchase leave nothing to pay, not a negative sum.
+    expect(groupCheckoutTotal({ total: '20', can_use_score_total: '8' }, '12.5')).toBe('0.00');
   });
 
   it('sums only the freights charged', () => {

@@ -272,10 +272,10 @@ export function confirmationTotal(preview: Pick<OrderPreview, 'total' | 'max_sco
   return formatCents(Math.max(0, toCents(preview?.total) - (deduction > 0 ? deduction : 0)));
 }
 
-/** The group checkout's total: less the coupon and the points cover, two decimals. */
+/** The group checkout's total: less the coupon and the points cover, two decimals, never below 0. */
 export function groupCheckoutTotal(preview: Pick<OrderPreview, 'total' | 'can_use_score_total'> | null | undefined, couponDiscount?: unknown): string {
   const score = toCents(preview?.can_use_score_total);
-  return formatCents(toCents(preview?.total) - toCents(couponDiscount) - (score > 0 ? score : 0));
+  return formatCents(Math.max(0, toCents(preview?.total) - toCents(couponDiscount) - (score > 0 ? score : 0)));
 }
 
 /** The sum of the freights of the shops that charge one, shown as a plain number. */

@@ -3,7 +3,7 @@ import { seedActivityCategories, seedGoodsCategories, seedPointCategories } from
 import { seedMediaReviews, seedOpenGroups, seedShoppers } from './detail';
 import { seedGoods, seedPointGoods } from './goods';
 import { seedOrders } from './orders';
-import type { DemoAddress, DemoShop, MallState } from './records';
+import type { DemoAddress, DemoCoupon, DemoShop, MallState } from './records';
 
 export const ORDER_CLOSE_MINUTES = 30;
 
@@ -21,6 +21,14 @@ function seedAddresses(): DemoAddress[] {
   return [
     { id: 1, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 西湖区', area_ids: '330000,330100,330103', detail: '文三路259号 昌地火炬大厦1号楼1201', is_default: 1 },
     { id: 2, user_id: 1, name: '林汀', mobile: '13800138000', area: '浙江省 杭州市 上城区', area_ids: '330000,330100,330101', detail: '南山路218号 3幢502', is_default: 0 },
+  ];
+}
+
+/** Two coupons of the demo user on the platform's own shop; one takes off a decimal amount. */
+function seedCoupons(): DemoCoupon[] {
+  return [
+    { id: 601, user_id: 1, shop_id: 0, name: '汀羽荟 5元券', discount: '5', used_order_id: null },
+    { id: 602, user_id: 1, shop_id: 0, name: '汀羽荟 12.5元券', discount: '12.5', used_order_id: null },
   ];
 }
 
@@ -42,5 +50,6 @@ export function mallSeed(): MallState {
     mallPayments: [],
     mallGroups: seedOpenGroups(),
     mallShoppers: seedShoppers(),
+    mallCoupons: seedCoupons(),
   };
 }

@@ -204,6 +204,17 @@ export interface DemoGroup {
   member_ids: number[];
 }
 
+/** A coupon a user holds for one shop; taken by the first checkout that names it. */
+export interface DemoCoupon {
+  id: number;
+  user_id: number;
+  shop_id: number;
+  name: string;
+  /** The amount taken off, as the server writes it. */
+  discount: string;
+  used_order_id: number | null;
+}
+
 export interface DemoPayment {
   id: number;
   user_id: number;
@@ -255,4 +266,5 @@ export interface MallState {
   mallPayments: DemoPayment[];
   mallGroups: DemoGroup[];
   mallShoppers: DemoShopper[];
+  mallCoupons: DemoCoupon[];
 }

@@ -2,9 +2,10 @@ import { http } from 'msw';
 import { db } from '../../db';
 import { API, invalid, nextId, ok } from '../../http';
 import type { DemoUser } from '../../seed';
-import type { DemoGroup, DemoMallType, DemoOrder } from '../../data/mall/records';
+import type { DemoCoupon, DemoGroup, DemoMallType, DemoOrder } from '../../data/mall/records';
 import { ORDER_CLOSE_MINUTES } from '../../data/mall';
 import { signedIn } from '../signedIn';
+import { couponDiscount, couponsOf, couponUsed } from './coupons';
 import { markPaid } from './lifecycle';
 import { orderRecord } from './orderRecords';
 import { offerUsed, type ShopOffer } from './offers';
@@ -68,6 +69,7 @@ interface Extras {
   participants: Participants;
   group: DemoGroup | null;
   offer: ShopOffer | null;
+  coupon: DemoCoupon | null;
 }
 
 function createOrders(user: DemoUser, priced: Priced, body: Record<string, unknown>, extras: Extras): DemoOrder[] {
@@ -80,6 +82,10 @@ function createOrders(user: DemoUser, priced: Priced, body: Record<string, unkno
     deductionLeft -= deduction;
     const first = shop.lines[0].product;
     const cut = extras.offer?.shop_id === shop.shop.id ? extras.offer.discount : 0;
+    const couponHere = extras.coupon?.shop_id === shop.shop.id ? extras.coupon : null;
+    // A coupon never takes an order below 0, and is spent by the order it went into.
+    const couponCut = couponHere ? Math.max(0, Math.min(couponDiscount(couponHere), shop.goods + shop.freight - deduction - cut)) : 0;
+    if (couponHere) couponHere.used_order_id = id;
     const order: DemoOrder = {
       id,
       no: orderNo(id),
@@ -100,7 +106,7 @@ function createOrders(user: DemoUser, priced: Priced, body: Record<string, unkno
         is_comment: 0,
       })),
       pay_status: 0,
-      pay_total: money(shop.goods + shop.freight - deduction - cut),
+      pay_total: money(shop.goods + shop.freight - deduction - cut - couponCut),
       product_total: money(shop.goods),
       shipping_price: money(shop.freight),
       score: shop.lines.reduce((n, l) => n + l.unitScore * l.qty, 0),
@@ -125,6 +131,7 @@ function createOrders(user: DemoUser, priced: Priced, body: Record<string, unkno
       vcode: priced.type === 'activity' ? { code: checkInCode(), status: 1 } : null,
       adjustments: [
         ...(cut > 0 ? [{ id: nextId(), label: extras.offer!.name, amount: money(cut) }] : []),
+        ...(couponCut > 0 ? [{ id: nextId(), label: extras.coupon!.name, amount: money(couponCut) }] : []),
         ...(deduction > 0 ? [{ id: nextId(), label: '积分抵扣', amount: money(deduction) }] : []),
       ],
       shipments: [],
@@ -158,7 +165,9 @@ function checkout(user: DemoUser, pathType: DemoMallType, body: Record<string, u
 
   const deduction = Number(body.use_score) > 0 ? priced.maxScoreCover : 0;
   const offer = offerUsed(priced, body.use_activity);
-  const due = priced.goods + priced.freight - deduction - (offer?.discount ?? 0);
+  const coupon = couponUsed(user, priced.shops.map((s) => s.shop.id), body.user_coupon_id);
+  if (coupon && !('shop_id' in coupon)) return coupon;
+  const due = Math.max(0, priced.goods + priced.freight - deduction - (offer?.discount ?? 0) - couponDiscount(coupon));
   const password = body.pay_password;
   const givesPassword = password !== undefined && password !== null && password !== '';
   if (pathType === 'point' && !givesPassword) return invalid({ pay_password: ['请输入支付密码'] });
@@ -174,7 +183,7 @@ function checkout(user: DemoUser, pathType: DemoMallType, body: Record<string, u
     if (!('group_no' in found)) return found;
     group = found;
   }
-  const orders = createOrders(user, priced, body, { address, deduction, participants, group, offer });
+  const orders = createOrders(user, priced, body, { address, deduction, participants, group, offer, coupon });
   user.point -= priced.score + deduction;
   db.mallOrders.push(...orders);
   const rowIds = new Set(lines.map((l) => l.rowId).filter((r) => r !== null));
@@ -192,7 +201,9 @@ export const checkoutHandlers = [
       const lines = linesOf(user, params.type, body);
       if (!Array.isArray(lines)) return lines;
       const priced = price(user, params.type, lines, lines[0]?.group ? String(body.group_no) : null);
-      return ok(previewRecord(priced, String(body.include ?? '').includes('shop_name')));
+      const record = previewRecord(priced, String(body.include ?? '').includes('shop_name'));
+      for (const shop of record.shops) shop.available_coupon = couponsOf(user, shop.shop_id).length > 0;
+      return ok(record);
     }),
   ),
 
@@ -200,7 +211,4 @@ export const checkoutHandlers = [
     `${API}/package/mall/:type/order/checkout`,
     signedIn(({ user, params, body, origin }) => (isMallType(params.type) ? checkout(user, params.type, body, origin) : notFound('商城类型不存在'))),
   ),
-
-  // The demo has no coupons.
-  http.post(`${API}/package/mall/:type/order/preview_coupons`, signedIn(() => ok([]))),
 ];

@@ -75,6 +75,17 @@ export interface TestPlatform extends Platform {
   qrDrawn: { text: string; size: number }[];
   /** Every video put on a page, in order, with what became of its player. */
   videos: TestVideo[];
+  /**
+   * The next answers of the picture picker: the paths chosen (a test may script more than asked,
+   * as some phones give), or null for backing out. None left: backing out.
+   */
+  imagePicks: (string[] | null)[];
+  /** The next answers of the video picker: a path, or null for backing out. None left: backing out. */
+  videoPicks: (string | null)[];
+  /** What the pickers were asked for, in order. */
+  pickRequests: { kind: 'image' | 'video'; count: number }[];
+  /** Files a test can upload, by path; picked files are added with a small body of their kind. */
+  files: Record<string, Blob>;
   store: Map<string, string>;
   launch: { args: string; query: Record<string, string> };
   fireShow(): void;
@@ -121,6 +132,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     previews: [],
     qrDrawn: [],
     videos: [],
+    imagePicks: [],
+    videoPicks: [],
+    pickRequests: [],
+    files,
     store,
     launch: { args: options.launchArguments ?? '', query: options.launchQuery ?? {} },
     fireShow: () => showListeners.forEach((l) => l()),
@@ -248,6 +263,20 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
           },
           destroy: () => void (shown.destroyed = true),
         };
+      },
+    },
+    media: {
+      chooseImages: async (count) => {
+        p.pickRequests.push({ kind: 'image', count });
+        const paths = p.imagePicks.shift() ?? [];
+        for (const path of paths) files[path] ??= new Blob(['picture'], { type: 'image/jpeg' });
+        return [...paths];
+      },
+      chooseVideo: async () => {
+        p.pickRequests.push({ kind: 'video', count: 1 });
+        const path = p.videoPicks.shift() ?? '';
+        if (path) files[path] ??= new Blob(['video'], { type: 'video/mp4' });
+        return path;
       },
     },
   };

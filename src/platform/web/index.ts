@@ -39,5 +39,6 @@ export function createWebPlatform(): Platform {
     qrCodes: { draw: (canvas, text, size) => onDemand().then((m) => m.draw(canvas, text, size)) },
     // Fetched with the first video a screen shows.
     video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
+    media: { chooseImages: (count) => onDemand().then((m) => m.chooseImages(count)), chooseVideo: () => onDemand().then((m) => m.chooseVideo()) },
   };
 }

@@ -6,6 +6,7 @@ import * as catalogueIndex from '.';
 import * as orderRequests from './mall/orders';
 import * as contentScreens from './contentScreens';
 import * as productPage from './mall/productPage';
+import * as groupPage from './mall/group';
 
 const api = { ...catalogueIndex, ...orderRequests };
 
@@ -58,6 +59,8 @@ const table: [string, Call, string, string, Record<string, unknown>, string, str
   ['addFavorite', () => productPage.addFavorite({ id: 9 }), 'POST', '/package/user/favorites', { id: 9, object: MODEL }, '', ''],
   ['getProductComments', () => productPage.getProductComments({ productId: '9' }), 'GET', '/package/comments/query', { 'filter[commented_type]': MODEL, 'filter[commented_id]': '9', include: 'user,product.item' }, '', ''],
   ['getGroupDoing', () => productPage.getGroupDoing({ page: 1, per_page: 4, product_id: 216, include: 'followers.user' }), 'GET', '/package/mall/default/products/216/grouping', { page: '1', per_page: '4', product_id: '216', include: 'followers.user' }, '', ''],
+  ['getGroupDetail', () => groupPage.getGroupDetail({ group_no: 'G2080503', include: 'followers.user' }), 'GET', '/package/mall/default/products/group/G2080503', { group_no: 'G2080503', include: 'followers.user' }, '', ''],
+  ['previewCoupon', () => groupPage.previewCoupon({ type: 'default', shop_id: 0, product_id: 208 }), 'POST', '/package/mall/default/order/preview_coupons', { type: 'default', shop_id: 0, product_id: 208 }, '请稍等···', ''],
   ['removeFollowing', () => api.removeFollowing({ object: 'seller', id: 3 }), 'DELETE', '/package/user/followings', { object: 'seller', id: 3 }, '请稍等...', ''],
   ['addToCart', () => api.addToCart({ type: 'default', qty: 2, stock_id: 31, group_no: 0 }), 'POST', '/package/mall/default/cart', { type: 'default', qty: 2, stock_id: 31, group_no: 0 }, '添加中···', '添加成功'],
   ['deleteUserOrder', () => api.deleteUserOrder({ type: 'default', id: 7 }), 'PUT', '/package/mall/default/user/orders/7/delete', { type: 'default', id: 7 }, '正在删除···', '订单已删除'],

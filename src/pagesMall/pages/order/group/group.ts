@@ -1,0 +1,484 @@
+import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, BIND_PHONE_ROUTE, GOOD_ROUTE, ORDER_LIST_ROUTE, ORDER_STATUS_ROUTE, PAY_PASSWORD_ROUTE, type AppUrl } from '@/routes';
+import { Screen } from '@/runtime/Screen';
+import type { Wallet } from '@/types/app';
+import type { Address, CouponOffer, GroupBuy, Order, OrderPreview, Product, Promotion } from '@/types/mall';
+import { checkoutOrder, getProductDetail, getUserDefaultAddress, getWalletInfo, requestOrderPreview } from '@/utils/catalogue';
+import { getGroupDetail, isGroupNo, previewCoupon } from '@/utils/catalogue/mall/group';
+import { TOAST_MS } from '@/utils/config';
+import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
+import { toCents } from '@/utils/money';
+import { buildCheckoutRequest, buildPreviewRequest, freightTotal, groupCheckoutTotal, groupMissing } from '@/utils/order';
+import { groupLineIdentity } from '@/utils/product';
+import { rateLimit } from '@/utils/rateLimit';
+import { isSet } from '@/utils/read';
+
+/** Taps on "参与拼团" within this window give one run: the first. */
+export const SUBMIT_LIMIT_MS = 500;
+/** Between a successful checkout and the payment. */
+export const PAY_FOLLOW_UP_MS = 300;
+/** After a failed payment the unpaid tab of the orders takes the screen's place this much later. */
+export const UNPAID_TAB_AFTER_MS = 1500;
+/** The two countdowns tick once a second. */
+export const COUNTDOWN_TICK_MS = 1000;
+
+export type GroupPayType = '' | 'money';
+
+export type GroupView = GroupBuy & { maosTime: Remaining };
+
+export interface GroupData {
+  groupData: GroupView;
+  detail: Partial<Product>;
+  address: Address | Record<string, never>;
+  order: OrderPreview;
+  wallet: Wallet;
+  payType: GroupPayType;
+  coupons: CouponOffer | { id?: undefined; check: { discount: number } };
+  orderList: Order[];
+  orderId: string;
+  orderArr: string[];
+}
+
+const ZERO: Remaining = { d: 0, h: 0, m: 0, s: 0 };
+const isZero = (r: Remaining) => r.d === 0 && r.h === 0 && r.m === 0 && r.s === 0;
+
+const groupDefaults = (): GroupData => ({
+  groupData: { group_no: '', status: 0, group_count: 0, current_count: 0, followers: { data: [] }, maosTime: { ...ZERO } },
+  detail: { promotion: { data: {} } },
+  address: {},
+  order: { total: 0, shops: [] },
+  wallet: { money: 0 },
+  payType: '',
+  coupons: { check: { discount: 0 } },
+  orderList: [],
+  orderId: '',
+  orderArr: [],
+});
+
+export const BANNERS: Record<number, { title: string; text: string }> = {
+  0: { title: '开团中', text: '超时未拼成，拼团将自动取消' },
+  1: { title: '已满员', text: '该团已经满员，可重新参与其它拼团' },
+  2: { title: '已拼成', text: '该团已经拼成，可重新参与其它拼团' },
+  3: { title: '拼成失败', text: '该团拼成失败，可重新参与其它拼团' },
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "1天 02:03:04", the days only when there are any. */
+export function countdownText(r: Remaining): string {
+  return (r.d > 0 ? `${r.d}天 ` : '') + `${two(r.h)}:${two(r.m)}:${two(r.s)}`;
+}
+
+/** The offer with the largest discount, compared as amounts; the first of equals. Null for none. */
+export function bestCoupon(offers: readonly CouponOffer[]): CouponOffer | null {
+  let best: CouponOffer | null = null;
+  for (const offer of offers) if (!best || toCents(offer.check.discount) > toCents(best.check.discount)) best = offer;
+  return best;
+}
+
+/** One open group: its members and time left, and joining it with one item paid from the balance. */
+export default class GroupScreen extends Screen<GroupData> {
+  readonly pay: Pay;
+  /** The group number of the load options, once it proved to be letters and digits. */
+  private groupNo = '';
+  private awaitingPassword = false;
+  /** A checkout or its payment runs: a further submit starts nothing. */
+  private running = false;
+  private previewSeq = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** "参与拼团": the first tap of a burst runs. */
+  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
+
+  constructor() {
+    super(groupDefaults);
+    const data = this.data;
+    // The screen keeps its own wallet: the sheet's getWallet event is not taken.
+    const emit = ((event: string, payload?: unknown) => {
+      if (event === 'close') this.payClose(payload as PayCloseEvent);
+      else if (event === 'error') this.payError();
+    }) as PayEmit;
+    this.pay = new Pay(
+      {
+        get order() {
+          return data.orderArr;
+        },
+      },
+      emit,
+    );
+  }
+
+  // Derived
+
+  get promotion(): Promotion {
+    return this.data.detail.promotion?.data ?? {};
+  }
+
+  get productType(): string {
+    return String(this.data.detail.type || 'default');
+  }
+
+  get hasCoupon(): boolean {
+    return this.data.coupons.id !== undefined && this.data.coupons.id > 0;
+  }
+
+  get couponDiscount(): number | string {
+    return this.hasCoupon ? this.data.coupons.check.discount : 0;
+  }
+
+  get hasScoreCover(): boolean {
+    return toCents(this.data.order.can_use_score_total) > 0;
+  }
+
+  /** The priced total less the coupon and the points cover, two decimals, never below 0. */
+  get total(): string {
+    return groupCheckoutTotal(this.data.order, this.couponDiscount);
+  }
+
+  get freightTotal(): string {
+    return freightTotal(this.data.order);
+  }
+
+  get balanceShort(): boolean {
+    return toCents(this.total) > toCents(this.data.wallet.money);
+  }
+
+  get hasAddress(): boolean {
+    return !!(this.data.address as Address).id;
+  }
+
+  get status(): number {
+    return Number(this.data.groupData.status);
+  }
+
+  get banner(): { title: string; text: string } | null {
+    return BANNERS[this.status] ?? null;
+  }
+
+  get countdown(): string {
+    return countdownText(this.data.groupData.maosTime);
+  }
+
+  /** Open seats: never a negative count, whatever the server's counts say. */
+  get freeSeats(): number {
+    return Math.max(0, Number(this.data.groupData.group_count ?? 0) - Number(this.data.groupData.current_count ?? 0));
+  }
+
+  /** "还差N人成团" for an open or full group; null otherwise. */
+  get missing(): number | null {
+    return groupMissing(this.data.groupData);
+  }
+
+  get avatars(): string[] {
+    return (this.data.groupData.followers?.data ?? []).map((f) => f.user?.data?.avatar ?? '');
+  }
+
+  get canJoin(): boolean {
+    return this.status === 0;
+  }
+
+  // Lifecycle
+
+  onLoad(query: Record<string, string>): Promise<void> | void {
+    // A group number from a link reaches a request path only as letters and digits.
+    if (!isGroupNo(query.group_no)) return;
+    this.groupNo = query.group_no;
+    return this.loadAll();
+  }
+
+  onShow(): Promise<void> {
+    return this.getWallet();
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      if (this.groupNo) await this.loadGroup();
+    } finally {
+      this.stopPullDownRefresh();
+    }
+  }
+
+  onUnload(): void {
+    this.stopCountdown();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, run: () => unknown): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // Requests
+
+  /** Address, then group and product, then the preview: a failure stops the rest. */
+  private async loadAll(): Promise<void> {
+    if (!(await this.getDefaultAddress())) return;
+    if (!(await this.loadGroup())) return;
+    await this.previewOrder();
+  }
+
+  private async getDefaultAddress(): Promise<boolean> {
+    try {
+      const { data } = await getUserDefaultAddress();
+      this.data.address = data;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The group, then its product. False when either failed (already reported). */
+  private async loadGroup(): Promise<boolean> {
+    let group: GroupBuy | null;
+    try {
+      ({ data: group } = await getGroupDetail({ group_no: this.groupNo, include: 'followers.user' }));
+    } catch {
+      return false;
+    }
+    if (!group) return false;
+    this.data.groupData = { ...group, maosTime: clampRemaining(timeRemaining('', group.expired_at ?? '')) };
+    this.startCountdown();
+    const id = group.product_id;
+    if (id === undefined) return false;
+    try {
+      const { data } = await getProductDetail({ type: 'default', id, include: 'promotion', extra_include: 'promotion_price' });
+      if (!data) return false;
+      this.data.detail = data;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** What is bought: the promoted SKU, else the promoted product (the product itself when the promotion names none). */
+  private get linePromotion(): Pick<Promotion, 'sku_id' | 'product_id'> {
+    const promo = this.promotion;
+    return { sku_id: promo.sku_id, product_id: promo.product_id ?? this.data.detail.id };
+  }
+
+  async previewOrder(): Promise<void> {
+    const seq = ++this.previewSeq;
+    let preview: OrderPreview;
+    try {
+      ({ data: preview } = await requestOrderPreview(
+        buildPreviewRequest({
+          kind: 'group',
+          product_type: this.productType,
+          promotion: this.linePromotion,
+          group_no: this.groupNo,
+          address_id: (this.data.address as Address).id,
+        }),
+      ));
+    } catch {
+      return;
+    }
+    if (seq !== this.previewSeq) return;
+    this.data.order = preview;
+    const announced = preview.shops[0]?.available_coupon;
+    if (!announced || (Array.isArray(announced) && !announced.length)) {
+      this.data.coupons = { check: { discount: 0 } };
+      return;
+    }
+    try {
+      const { data: offers } = await previewCoupon({ type: 'default', shop_id: 0, ...groupLineIdentity(this.linePromotion) });
+      if (seq !== this.previewSeq) return;
+      const best = bestCoupon(offers);
+      this.data.coupons = best ? { ...best, check: { ...best.check } } : { check: { discount: 0 } };
+    } catch {
+      // Without the coupon list the purchase goes without a coupon.
+    }
+  }
+
+  async getWallet(): Promise<void> {
+    try {
+      const { data } = await getWalletInfo();
+      this.data.wallet = data;
+    } catch {
+      // Reported by the request layer; the balance shown stays.
+    }
+  }
+
+  // The countdown
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    const started = this.data.groupData.maosTime;
+    // A group already past its time is over at once: nothing to reload, so no reload loop.
+    if (isZero(started)) return;
+    this.ticker = setInterval(() => {
+      const left = clampRemaining(timeRemaining('', this.data.groupData.expired_at ?? ''));
+      this.data.groupData.maosTime = left;
+      if (!isZero(left)) return;
+      this.stopCountdown();
+      // The banner's countdown ends an open group: see what became of it.
+      if (this.status === 0) void this.loadGroup();
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  private stopCountdown(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  // Controls
+
+  openAddress(): Promise<void> {
+    if (this.hasAddress) {
+      return this.$openWin({
+        url: ADDRESS_LIST_ROUTE,
+        events: { acceptDataFromOpenedPage: (payload) => this.onAddressChosen(payload) },
+        success: ({ eventChannel }) => eventChannel.send('acceptDataFromOpenerPage', { selectd: true }),
+      });
+    }
+    return this.$openWin({ url: ADDRESS_FORM_ROUTE, events: { confirm: () => void this.afterAddressMade() } });
+  }
+
+  private async afterAddressMade(): Promise<void> {
+    if (await this.getDefaultAddress()) await this.previewOrder();
+  }
+
+  onAddressChosen(payload: unknown): void {
+    const record = (payload as { data?: unknown } | null)?.data;
+    if (!record || typeof record !== 'object') return;
+    const r = record as Record<string, unknown>;
+    if (r.type === 'delete') {
+      if (r.id !== undefined && String(r.id) === String((this.data.address as Address).id)) this.data.address = {};
+      return;
+    }
+    this.data.address = { ...(r as Address) };
+    // Freight follows the address: price the purchase again, as the order confirmation does.
+    void this.previewOrder();
+  }
+
+  openProduct(): Promise<void> {
+    const id = this.data.detail.id;
+    if (id === undefined) return Promise.resolve();
+    return this.$openWin({ url: GOOD_ROUTE, query: { id, type: this.productType } });
+  }
+
+  checkPayType(): void {
+    if (this.balanceShort) {
+      this.$toast('余额不足').catch(() => undefined);
+      return;
+    }
+    this.data.payType = 'money';
+  }
+
+  contact(): void {
+    this.$bindQywx();
+  }
+
+  // Submit
+
+  private gate(title: string, route: AppUrl, mask: boolean): void {
+    this.$toast({ title, mask, time: TOAST_MS }).then(
+      () => this.$openWin(route),
+      () => undefined,
+    );
+  }
+
+  submit(): void {
+    if (this.running) return;
+    if (!this.hasAddress) {
+      this.$toast('请添加收货地址').catch(() => undefined);
+      return;
+    }
+    // The balance is the only road, and it must be chosen even when nothing is due.
+    if (!this.data.payType) {
+      this.$toast('请先选择支付方式').catch(() => undefined);
+      return;
+    }
+    this.pay.outsideMoney = this.total;
+    if (!this.data.userInfo.phone) return this.gate('请先绑定手机号', BIND_PHONE_ROUTE, true);
+    if (!isSet(this.data.wallet.pay_password)) return this.gate('请先设置支付密码!', PAY_PASSWORD_ROUTE, false);
+    this.awaitingPassword = true;
+    this.pay.openShow('password');
+  }
+
+  private async checkout(payPassword: string): Promise<Order | null> {
+    const body = buildCheckoutRequest({
+      kind: 'group',
+      product_type: this.productType,
+      promotion: this.linePromotion,
+      group_no: this.groupNo,
+      address_id: (this.data.address as Address).id,
+      preview: this.data.order,
+      coupon_id: this.hasCoupon ? this.data.coupons.id : undefined,
+      pay_password: payPassword,
+    });
+    try {
+      const { data } = await checkoutOrder(body);
+      const first = data[0];
+      if (!first) return null;
+      this.data.orderList = data;
+      this.data.orderId = String(first.id);
+      this.data.orderArr = data.map((o) => o.no);
+      return first;
+    } catch {
+      return null;
+    } finally {
+      this.pay.closePwdModal();
+    }
+  }
+
+  /** The six digits the pad handed back: the checkout with them, then the balance payment. */
+  private async onInput(digits: string): Promise<void> {
+    this.running = true;
+    const first = await this.checkout(digits);
+    if (!first) {
+      this.running = false;
+      return;
+    }
+    if (first.status === 'paid') {
+      void this.showResult();
+      return;
+    }
+    this.later(PAY_FOLLOW_UP_MS, () => {
+      this.pay.setPwd(digits);
+      void this.pay.walletPay('balance');
+    });
+  }
+
+  private showResult(): Promise<void> {
+    const list = this.data.orderList;
+    const target = list.length > 1 ? { orderList: 'true' } : { orderId: list[0]?.id, type: this.productType };
+    this.data.orderId = '';
+    return this.$closeOpen({ url: ORDER_STATUS_ROUTE, query: target });
+  }
+
+  // What the sheet reports
+
+  payClose(e: PayCloseEvent): void {
+    const detail = e?.detail;
+    if (!detail) return;
+    if (detail.status === 'success' && detail.type === 'password') {
+      // Only the pad this screen raised before any order exists is a password for a checkout.
+      if (!this.awaitingPassword || this.running || this.data.orderId) return;
+      this.awaitingPassword = false;
+      void this.onInput(String(detail.data ?? ''));
+      return;
+    }
+    if (detail.status === 'success') {
+      if (this.data.orderId) void this.showResult();
+      return;
+    }
+    if (detail.status === 'error') {
+      if (!this.data.orderId) return;
+      this.data.orderId = '';
+      this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen({ url: ORDER_LIST_ROUTE, query: { status: 0, type: this.productType } }));
+    }
+  }
+
+  /** A failed payment of another kind: the next submit creates a new order. */
+  payError(): void {
+    this.data.orderId = '';
+    this.data.orderArr = [];
+    this.data.orderList = [];
+    this.running = false;
+  }
+}
