@@ -13,10 +13,10 @@ export abstract class RemovableListScreen<D extends object, Row extends { id?: n
 
   protected getList(): Promise<Row[]> {
     const { page } = this.data.page;
-    const again = this.shifted && page > 1 ? this.getPage(page - 1) : Promise.resolve<Row[]>([]);
-    this.shifted = false;
-    return again.then((rows) => {
-      this.merge(rows);
+    // Marked done only once the page came: a failed ask is asked again on the retry.
+    const again = this.shifted && page > 1 ? this.getPage(page - 1).then((rows) => this.merge(rows)) : Promise.resolve();
+    return again.then(() => {
+      this.shifted = false;
       return this.getPage(page);
     });
   }

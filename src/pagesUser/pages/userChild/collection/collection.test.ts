@@ -92,6 +92,20 @@ describe('favourites', () => {
     expect(screen.loadStatus).toBe('no-more');
   });
 
+  it('asks the shown page again on the retry when that ask failed', async () => {
+    const { screen, shown } = await openFavourites(GOODS);
+    const done = screen.closeColl(screen.data.list[0]);
+    await flush(10);
+    await done;
+    server.use(http.get('*/api/package/user/favorites', () => HttpResponse.json({ message: 'X', status_code: 500 }, { status: 500 }), { once: true }));
+    screen.ctReachBottom();
+    await flush(10);
+    expect(screen.data.error).toBe(true);
+    screen.retryList();
+    await flush(10);
+    expect(shown()).toEqual(GOODS.slice(1));
+  });
+
   it('opens the product detail of a row', async () => {
     const { screen, nav } = await openFavourites([201]);
     await screen.open(screen.data.list[0]);
