@@ -11,6 +11,7 @@ import { walletSeed, type WalletState } from './data/wallet';
 import type { ContentState } from './data/content/records';
 import type { MallState } from './data/mall/records';
 import { activitySeed, type ActivityState } from './data/activity';
+import { userListSeed, type UserListState } from './data/userLists';
 import { invitationSeed, type InvitationState } from './data/invitation';
 
 export interface DemoUser {
@@ -45,7 +46,7 @@ export interface BaseState {
 }
 
 /** The whole state: every family's keys side by side, each key named once. */
-export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState, ActivityState, InvitationState, DeletionState {}
+export interface DemoState extends BaseState, AccountState, ContentState, MallState, AuthState, SecurityState, WalletState, ActivityState, InvitationState, DeletionState, UserListState {}
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -111,5 +112,5 @@ function baseSeed(): BaseState {
 
 export function seed(): DemoState {
   const mall = mallSeed();
-  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed(), ...activitySeed(), ...invitationSeed(), ...deletionSeed() };
+  return { ...baseSeed(), ...mall, ...contentSeed(mall), ...accountSeed(), ...authSeed(), ...securitySeed(), ...walletSeed(), ...activitySeed(), ...invitationSeed(), ...deletionSeed(), ...userListSeed() };
 }

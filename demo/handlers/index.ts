@@ -17,6 +17,7 @@ import { walletHandlers } from './wallet';
 import { activityHandlers } from './activity';
 import { deletionHandlers } from './deletion';
 import { reviewHandlers } from './reviews';
+import { userListHandlers } from './userLists';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -25,4 +26,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...deletionHandlers, ...reviewHandlers, ...appImageHandlers, ...uploadHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...deletionHandlers, ...reviewHandlers, ...userListHandlers, ...appImageHandlers, ...uploadHandlers, noSuchPath];

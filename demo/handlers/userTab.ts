@@ -22,8 +22,7 @@ export function userStatistics(user: DemoUser) {
     favorites_count: favorites.filter((f) => !isActivity(f.id)).length,
     follows_count: db.mallFollowings.filter((f) => f.user_id === user.id).length,
     comments_count: db.mallComments.filter((c) => c.user_id === user.id).length,
-    // The demo keeps no browsing history.
-    footprints_count: 0,
+    footprints_count: db.userFootprints.filter((f) => f.user_id === user.id).length,
     wait_hx_count: db.mallOrders.filter((o) => o.user_id === user.id && !o.deleted && o.type === 'activity' && o.status === 'paid' && o.vcode?.status === VCODE_OPEN).length,
     // The activities the user marked are the ones it wants to see.
     like_count: favorites.filter((f) => isActivity(f.id)).length,

@@ -45,6 +45,8 @@ export interface Seller {
   refuse_info?: string;
   shop_name?: string;
   logo?: string;
+  /** The shop owner's picture, when the follow list sends one. */
+  avatar?: string;
   /** The shop's background picture. */
   photos?: string;
   phone?: string;

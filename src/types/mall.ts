@@ -448,3 +448,9 @@ export interface CouponOffer {
   check: { discount: Amount };
   [key: string]: unknown;
 }
+
+/** One day of the user's footprints: the products looked at that day, in the server's order. */
+export interface FootprintDay {
+  date?: string;
+  products: Product[];
+}

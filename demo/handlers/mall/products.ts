@@ -3,6 +3,7 @@ import { db } from '../../db';
 import { API, ok, paged, queryOf, userOf } from '../../http';
 import type { DemoCategory, DemoProduct, DemoPromotion } from '../../data/mall/records';
 import { idOf, includes, isMallType, notFound, parseStamp } from './state';
+import { recordFootprint } from '../footprintLog';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -195,6 +196,8 @@ export const productHandlers = [
     const id = idOf(params.id);
     const p = id === null ? undefined : db.mallProducts.find((x) => x.id === id);
     if (!p || (type !== 'all' && type !== p.type)) return notFound('商品不存在');
+    const viewer = userOf(request);
+    if (viewer) recordFootprint(viewer.id, p.id);
     return ok(productRecord(p, request, queryOf(request), true));
   }),
 

@@ -16,7 +16,7 @@ function followers(shop: DemoShop): number {
   return (shop.followers ?? 0) + db.mallFollowings.filter((m) => m.object === SELLER_OBJECT && m.id === shop.id).length;
 }
 
-function sellerRecord(shop: DemoShop, inc: Set<string>, userId: number | null) {
+export function sellerRecord(shop: DemoShop, inc: Set<string>, userId: number | null) {
   return {
     id: shop.id,
     shop_name: shop.shop_name,

@@ -13,6 +13,7 @@ export const readSeller = shape<Seller>({
   refuse_info: optText,
   shop_name: optText,
   logo: optText,
+  avatar: optText,
   photos: optText,
   phone: optText,
   area: opt((v) => (Array.isArray(v) ? v.map((x) => text(x)) : text(v))),

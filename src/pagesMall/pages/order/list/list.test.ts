@@ -264,7 +264,7 @@ describe('goods order list: refunds tab', () => {
     await list.openRow(item);
     expect(nav.top?.screen.data.query).toEqual({ afterId: '982', type: 'default', itId: '9090' });
     // The details load their record: let that answer come before the next test boots afresh.
-    await vi.waitFor(() => expect((nav.top?.screen.data.detail as { id?: number }).id).toBe(982));
+    await vi.waitFor(() => expect((nav.top?.screen.data as { detail?: { id?: number } }).detail?.id).toBe(982));
   });
 });
 
