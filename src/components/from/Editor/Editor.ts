@@ -11,20 +11,21 @@ export interface EditorHandle {
 export class EditorControl {
   private handle: EditorHandle | null = null;
   /** The last HTML loaded or stored, so a value the editor itself produced is not loaded back. */
-  private shown = '';
+  private shown: string | null = null;
 
   constructor(private readonly ctx: ControlContext) {}
 
   /** The editor is up: it shows the field's HTML. */
   ready(handle: EditorHandle): Promise<void> {
     this.handle = handle;
+    this.shown = null;
     return this.load();
   }
 
   /** The field changed: load the new HTML into the editor. */
   async load(): Promise<void> {
     const raw = typeof this.ctx.value === 'string' ? this.ctx.value : '';
-    if (this.handle && raw === this.shown) return;
+    if (raw === this.shown) return;
     const html = await cleanHtml(raw);
     if (!this.handle) return;
     this.shown = raw;
