@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { createSSRApp, h, reactive } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import { boot } from '@/testing/harness';
+import type { FormStructure } from './formView';
+import FormView from './index.vue';
+
+function render(formStructure: FormStructure, formValue: Record<string, unknown> = {}, view = false) {
+  boot();
+  const app = createSSRApp({
+    render: () => h(FormView, { formStructure, formValue: reactive(formValue), view }, { fixed_bottom: () => h('button', { class: 'submit' }, '提交申请') }),
+  });
+  return renderToString(app);
+}
+
+describe('formView: drawing', () => {
+  it('draws headings, shown items in order, an unknown kind as an empty place, then the bottom slot', async () => {
+    const html = await render({
+      pieces: [
+        {
+          title: '基本信息', title_tip: '请如实填写', log: '',
+          items: [
+            { component: 'Input', name: 'real_name', label: '真实姓名<b>', required: true },
+            { component: 'Input', name: 'hidden', label: '隐藏', display: 'none' },
+            { component: 'Map', name: 'where', label: '位置' },
+            { component: 'Textarea', name: 'desc', label: '简介' },
+          ],
+        },
+      ],
+    }, { real_name: '张三' }, true);
+    expect(html).toContain('<div class="form__title"');
+    expect(html).toContain('请如实填写');
+    expect(html).not.toContain('form__log');
+    expect(html).toContain('真实姓名&lt;b&gt;');
+    expect(html).not.toContain('隐藏');
+    expect([...html.matchAll(/data-name="(\w+)"/g)].map((m) => m[1])).toEqual(['real_name', 'where', 'desc']);
+    expect(html).toMatch(/data-name="where"[^>]*><!---->/);
+    expect(html).toContain('--');
+    expect(html.indexOf('提交申请')).toBeGreaterThan(html.indexOf('data-name="desc"'));
+  });
+
+  it('without pieces draws the bottom slot alone', async () => {
+    const html = await render({});
+    expect(html).not.toContain('form__piece');
+    expect(html).toMatch(/<button class="submit"[^>]*>提交申请<\/button><\/div>$/);
+  });
+});
