@@ -42,6 +42,6 @@ describe('formView: drawing', () => {
   it('without pieces draws the bottom slot alone', async () => {
     const html = await render({});
     expect(html).not.toContain('form__piece');
-    expect(html).toMatch(/<button class="submit"[^>]*>提交申请<\/button><\/div>$/);
+    expect(html.replace(/<!--[^>]*-->/g, '')).toMatch(/^<div class="form"[^>]*><button class="submit">提交申请<\/button><\/div>$/);
   });
 });
