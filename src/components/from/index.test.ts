@@ -5,10 +5,10 @@ import { boot } from '@/testing/harness';
 import type { FormStructure } from './formView';
 import FormView from './index.vue';
 
-function render(formStructure: FormStructure, formValue: Record<string, unknown> = {}, view = false) {
+function render(formStructure: FormStructure, formValue: Record<string, unknown> = reactive({}), view = false) {
   boot();
   const app = createSSRApp({
-    render: () => h(FormView, { formStructure, formValue: reactive(formValue), view }, { fixed_bottom: () => h('button', { class: 'submit' }, '提交申请') }),
+    render: () => h(FormView, { formStructure, formValue, view }, { fixed_bottom: () => h('button', { class: 'submit' }, '提交申请') }),
   });
   return renderToString(app);
 }
@@ -27,7 +27,7 @@ describe('formView: drawing', () => {
           ],
         },
       ],
-    }, { real_name: '张三' }, true);
+    }, reactive({ real_name: '张三' }), true);
     expect(html).toContain('<div class="form__title"');
     expect(html).toContain('请如实填写');
     expect(html).not.toContain('form__log');
@@ -43,5 +43,24 @@ describe('formView: drawing', () => {
     const html = await render({});
     expect(html).not.toContain('form__piece');
     expect(html.replace(/<!--[^>]*-->/g, '')).toMatch(/^<div class="form"[^>]*><button class="submit">提交申请<\/button><\/div>$/);
+  });
+});
+
+describe('formView: controls report into the screen record', () => {
+  it('initial values land in the record the screen passed', async () => {
+    const record = reactive<Record<string, unknown>>({ keep: 'x' });
+    await render({
+      pieces: [
+        {
+          items: [
+            { component: 'Radio', name: 'sex', label: '性别', options: [{ n: '男', v: 0 }], labelKey: 'n', valueKey: 'v', initialValue: 0 },
+            { component: 'Checkbox', name: 'tags', label: '兴趣', multiple: true, initialValue: 'b' },
+            { component: 'Checkbox', name: 'none', label: '无', multiple: true, initialValue: 0 },
+            { component: 'Input', name: 'city', label: '城市', initialValue: '杭州' },
+          ],
+        },
+      ],
+    }, record);
+    expect(record).toEqual({ keep: 'x', sex: 0, tags: ['b'], city: '杭州' });
   });
 });
