@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createSSRApp, h, reactive } from 'vue';
+import { createSSRApp, effect, h, reactive } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { boot } from '@/testing/harness';
-import type { FormStructure } from './formView';
+import { FormEngine, type FormStructure } from './formView';
 import FormView from './index.vue';
 
 function render(formStructure: FormStructure, formValue: Record<string, unknown> = reactive({}), view = false) {
@@ -62,5 +62,18 @@ describe('formView: controls report into the screen record', () => {
       ],
     }, record);
     expect(record).toEqual({ keep: 'x', sex: 0, tags: ['b'], city: '杭州' });
+  });
+});
+
+describe('formView: a field the record lacked', () => {
+  it('is followed once a control stores it', () => {
+    boot();
+    const record = reactive<Record<string, unknown>>({});
+    const item = { component: 'Upload', name: 'pics', label: '图片' };
+    const engine = new FormEngine(reactive({ formStructure: { pieces: [{ items: [item] }] }, formValue: record, view: false }), () => undefined);
+    const seen: unknown[] = [];
+    effect(() => void seen.push(engine.valueOf(item)));
+    engine.setValue(item, ['/uploads/a.png']);
+    expect(seen).toEqual([undefined, ['/uploads/a.png']]);
   });
 });

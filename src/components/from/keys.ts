@@ -11,7 +11,9 @@ export function isSafeKey(key: unknown): key is string {
 /** The record's own field `key`; undefined for a refused key or one the record only inherits. */
 export function ownField(record: unknown, key: unknown): unknown {
   if (!isSafeKey(key) || typeof record !== 'object' || record === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+  // Read first: a reactive record tracks the read, so a field added later still redraws its control.
+  const value = (record as Record<string, unknown>)[key];
+  return Object.prototype.hasOwnProperty.call(record, key) ? value : undefined;
 }
 
 /** The value at a dotted path ("children.data"); undefined when any step is missing or refused. */
