@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
@@ -61,6 +61,15 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+/** Every Vant part's stylesheet module, as the resolver names them. */
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => existsSync(join(dir, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`);
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVER_BASE;
@@ -68,6 +77,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     // Every component is written with setup(), Vant's included: the options API's code need not ship.
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    // Vant's parts are imported by the component resolver, which the dev server's start-up scan does
+    // not see: found later, each would reload every open page. Prepared up front instead.
+    optimizeDeps: { include: ['vant/es', ...vantStyles(), 'quill'] },
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo)],
     resolve: {
       alias: {

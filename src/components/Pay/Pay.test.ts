@@ -261,7 +261,7 @@ describe('Pay: WeChat Pay and Alipay', () => {
     await run;
     expect(platform.loading.visible).toBe(false);
     expect(events).toEqual([closed('success')]);
-    expect(pay.data.sheetShown).toBe(true);
+    expect(pay.data.sheetShown).toBe(false);
     // The order is paid when the provider tells the server, not when the app hears "ok".
     expect(status()).toBe('created');
   });

@@ -265,8 +265,11 @@ export class Pay extends ScreenBehaviour<PayData> {
       } finally {
         platform().feedback.hideLoading();
       }
-      if (outcome === PAYMENT_OK) this.emit('close', { detail: { status: 'success', data: {} } });
-      else this.providerFailed(method);
+      if (outcome === PAYMENT_OK) {
+        // Paid: the sheet must not stay up offering to pay the same orders again.
+        this.data.sheetShown = false;
+        this.emit('close', { detail: { status: 'success', data: {} } });
+      } else this.providerFailed(method);
     } finally {
       this.#providerBusy = false;
     }

@@ -423,8 +423,6 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
 
   payClose(e: PayCloseEvent): void {
     if (e?.detail?.status !== 'success' || e.detail.type === 'password') return;
-    // A WeChat or Alipay success leaves the sheet up: a paid order must not offer payment again.
-    this.pay.data.sheetShown = false;
     this.$toast('支付成功').catch(() => undefined);
     void this.changed();
   }

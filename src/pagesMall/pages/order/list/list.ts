@@ -370,8 +370,6 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
 
   payClose(e: PayCloseEvent): void {
     if (e?.detail?.status !== 'success' || e.detail.type === 'password') return;
-    // A WeChat or Alipay success leaves the sheet up: a paid order must not offer payment again.
-    this.pay.data.sheetShown = false;
     void this.$openWin({ url: ORDER_DETAILS_ROUTE, query: { id: this.data.orderId, type: this.data.type } });
     this.$initList();
   }
