@@ -1,30 +1,15 @@
-import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
-import {
-  ADDRESS_FORM_ROUTE,
-  ADDRESS_LIST_ROUTE,
-  BIND_PHONE_ROUTE,
-  ORDER_LIST_ROUTE,
-  ORDER_STATUS_ROUTE,
-  PAY_PASSWORD_ROUTE,
-  SHOP_ROUTE,
-  type AppUrl,
-} from '@/routes';
-import { Screen } from '@/runtime/Screen';
+import { CheckoutScreen, PAY_FOLLOW_UP_MS } from '@/components/Pay/CheckoutScreen';
+import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, SHOP_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
 import type { Address, Order, OrderPreview } from '@/types/mall';
-import { checkoutOrder, getUserDefaultAddress, isPlainId, requestOrderPreview } from '@/utils/catalogue';
-import { TOAST_MS } from '@/utils/config';
+import { getUserDefaultAddress, isPlainId, requestOrderPreview } from '@/utils/catalogue';
 import { toCents } from '@/utils/money';
 import { buildCheckoutRequest, buildPreviewRequest, confirmationNeedsPayPassword, confirmationTotal, freightTotal, type ConfirmationOptions } from '@/utils/order';
 import { rateLimit } from '@/utils/rateLimit';
-import { isSet } from '@/utils/read';
 
 /** Taps on "提交订单" within this window give one run: the first. */
 export const SUBMIT_LIMIT_MS = 500;
-/** Between a successful checkout and the payment. */
-export const PAY_FOLLOW_UP_MS = 300;
-/** After a failed payment the unpaid tab of the orders takes the screen's place this much later. */
-export const UNPAID_TAB_AFTER_MS = 1500;
+export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 export const REMARK_MAX = 20;
 
 export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
@@ -73,39 +58,26 @@ const confirmDefaults = (): ConfirmData => ({
 });
 
 /** The order confirmation: prices the goods, takes address, remark and payment, creates one order per shop and pays them. */
-export default class OrderConfirmScreen extends Screen<ConfirmData> {
-  readonly pay: Pay;
+export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
   /** The whitelisted load options, sent in the preview and the checkout. */
   options: ConfirmationOptions = {};
-  /** The pad is up for the password of a checkout still to be sent. */
-  private awaitingPassword = false;
-  /** A checkout or a WeChat/Alipay payment runs: a further submit starts nothing. */
-  private running = false;
   private viewReady = false;
   /** Only the answer of the latest preview counts, so the total shown is the one of the address held. */
   private previewSeq = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** "提交订单": the first tap of a burst runs. */
   readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
 
   constructor() {
     super(confirmDefaults);
-    const data = this.data;
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'close') this.payClose(payload as PayCloseEvent);
-      else if (event === 'error') this.payError();
-      else if (event === 'getWallet') this.data.wallet = { ...(payload as Wallet) };
-    }) as PayEmit;
-    // The sheet pays the numbers the current attempt created.
-    this.pay = new Pay(
-      {
-        get order() {
-          return data.orderArr;
-        },
-      },
-      emit,
-    );
+  }
+
+  protected get resultType(): string {
+    return this.loadType;
+  }
+
+  protected sheetWallet(wallet: Wallet): void {
+    this.data.wallet = { ...wallet };
   }
 
   // Derived
@@ -162,19 +134,6 @@ export default class OrderConfirmScreen extends Screen<ConfirmData> {
   onReady(): void {
     this.viewReady = true;
     void this.pay.getWallet();
-  }
-
-  onUnload(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, run: () => unknown): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 
   // Requests
@@ -262,13 +221,6 @@ export default class OrderConfirmScreen extends Screen<ConfirmData> {
 
   // Submit
 
-  private gate(title: string, route: AppUrl, mask: boolean): void {
-    this.$toast({ title, mask, time: TOAST_MS }).then(
-      () => this.$openWin(route),
-      () => undefined,
-    );
-  }
-
   /** The tests in order; then the pad alone (balance, points, nothing due) or the checkout and the payment. */
   async submit(): Promise<void> {
     if (this.running) return;
@@ -283,10 +235,7 @@ export default class OrderConfirmScreen extends Screen<ConfirmData> {
     }
     this.pay.outsideMoney = total;
     if (confirmationNeedsPayPassword(this.options.type, this.data.payType, total)) {
-      if (!this.data.userInfo.phone) return this.gate('请先绑定手机号', BIND_PHONE_ROUTE, true);
-      if (!isSet(this.data.wallet.pay_password)) return this.gate('请先设置支付密码!', PAY_PASSWORD_ROUTE, false);
-      this.awaitingPassword = true;
-      this.pay.openShow('password');
+      this.askPayPassword();
       return;
     }
     const provider = this.data.payType;
@@ -300,9 +249,8 @@ export default class OrderConfirmScreen extends Screen<ConfirmData> {
     this.later(PAY_FOLLOW_UP_MS, () => void (provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay()));
   }
 
-  /** Sends the checkout; on success the attempt holds its orders. Null when it failed (already reported). */
-  private async checkout(payPassword?: string): Promise<Order | null> {
-    const body = buildCheckoutRequest({
+  protected checkoutBody(payPassword?: string): ReturnType<typeof buildCheckoutRequest> {
+    return buildCheckoutRequest({
       kind: 'confirmation',
       options: this.options,
       address_id: (this.data.address as Address).id,
@@ -310,80 +258,5 @@ export default class OrderConfirmScreen extends Screen<ConfirmData> {
       remark: this.data.liuyan,
       pay_password: payPassword,
     });
-    try {
-      const { data } = await checkoutOrder(body);
-      const first = data[0];
-      if (!first) return null;
-      this.data.orderList = data;
-      this.data.orderId = String(first.id);
-      this.data.orderArr = data.map((o) => o.no);
-      return first;
-    } catch {
-      return null;
-    } finally {
-      this.pay.closePwdModal();
-    }
-  }
-
-  private forgetOrders(): void {
-    this.data.orderId = '';
-    this.data.orderArr = [];
-    this.data.orderList = [];
-  }
-
-  /** The six digits the pad handed back: the checkout with them, then the balance payment. */
-  private async onInput(digits: string): Promise<void> {
-    this.running = true;
-    const first = await this.checkout(digits);
-    if (!first) {
-      this.running = false;
-      return;
-    }
-    if (first.status === 'paid') {
-      void this.showResult();
-      return;
-    }
-    this.later(PAY_FOLLOW_UP_MS, () => {
-      this.pay.setPwd(digits);
-      void this.pay.walletPay('balance');
-    });
-  }
-
-  private showResult(): Promise<void> {
-    const list = this.data.orderList;
-    const target = list.length > 1 ? { orderList: 'true' } : { orderId: list[0]?.id, type: this.loadType };
-    this.data.orderId = '';
-    return this.$closeOpen({ url: ORDER_STATUS_ROUTE, query: target });
-  }
-
-  // What the sheet reports
-
-  payClose(e: PayCloseEvent): void {
-    const detail = e?.detail;
-    if (!detail) return;
-    if (detail.status === 'success' && detail.type === 'password') {
-      // Only the pad this screen raised before any order exists is a password for a checkout.
-      if (!this.awaitingPassword || this.running || this.data.orderId) return;
-      this.awaitingPassword = false;
-      void this.onInput(String(detail.data ?? ''));
-      return;
-    }
-    if (detail.status === 'success') {
-      // A payment the sheet made counts only for orders this attempt created.
-      if (this.data.orderId) void this.showResult();
-      return;
-    }
-    if (detail.status === 'error') {
-      if (!this.data.orderId) return;
-      // The orders stay unpaid on the server and are found on the unpaid tab; nothing here may pay them again.
-      this.data.orderId = '';
-      this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen({ url: ORDER_LIST_ROUTE, query: { status: 0, type: this.loadType } }));
-    }
-  }
-
-  /** A failed WeChat payment: the next submit creates new orders. */
-  payError(): void {
-    this.forgetOrders();
-    this.running = false;
   }
 }

@@ -1,24 +1,18 @@
-import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
-import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, BIND_PHONE_ROUTE, GOOD_ROUTE, ORDER_LIST_ROUTE, ORDER_STATUS_ROUTE, PAY_PASSWORD_ROUTE, type AppUrl } from '@/routes';
-import { Screen } from '@/runtime/Screen';
+import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
+import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, GOOD_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
 import type { Address, CouponOffer, GroupBuy, Order, OrderPreview, Product, Promotion } from '@/types/mall';
-import { checkoutOrder, getProductDetail, getUserDefaultAddress, getWalletInfo, requestOrderPreview } from '@/utils/catalogue';
+import { getProductDetail, getUserDefaultAddress, getWalletInfo, requestOrderPreview } from '@/utils/catalogue';
 import { getGroupDetail, isGroupNo, previewCoupon } from '@/utils/catalogue/mall/group';
-import { TOAST_MS } from '@/utils/config';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { toCents } from '@/utils/money';
 import { buildCheckoutRequest, buildPreviewRequest, freightTotal, groupCheckoutTotal, groupMissing } from '@/utils/order';
 import { groupLineIdentity } from '@/utils/product';
 import { rateLimit } from '@/utils/rateLimit';
-import { isSet } from '@/utils/read';
 
 /** Taps on "参与拼团" within this window give one run: the first. */
 export const SUBMIT_LIMIT_MS = 500;
-/** Between a successful checkout and the payment. */
-export const PAY_FOLLOW_UP_MS = 300;
-/** After a failed payment the unpaid tab of the orders takes the screen's place this much later. */
-export const UNPAID_TAB_AFTER_MS = 1500;
+export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 /** The two countdowns tick once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -77,36 +71,22 @@ export function bestCoupon(offers: readonly CouponOffer[]): CouponOffer | null {
 }
 
 /** One open group: its members and time left, and joining it with one item paid from the balance. */
-export default class GroupScreen extends Screen<GroupData> {
-  readonly pay: Pay;
+export default class GroupScreen extends CheckoutScreen<GroupData> {
   /** The group number of the load options, once it proved to be letters and digits. */
   private groupNo = '';
-  private awaitingPassword = false;
-  /** A checkout or its payment runs: a further submit starts nothing. */
-  private running = false;
   private previewSeq = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** "参与拼团": the first tap of a burst runs. */
   readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
 
   constructor() {
+    // The screen keeps its own wallet: the sheet's is not taken.
     super(groupDefaults);
-    const data = this.data;
-    // The screen keeps its own wallet: the sheet's getWallet event is not taken.
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'close') this.payClose(payload as PayCloseEvent);
-      else if (event === 'error') this.payError();
-    }) as PayEmit;
-    this.pay = new Pay(
-      {
-        get order() {
-          return data.orderArr;
-        },
-      },
-      emit,
-    );
+  }
+
+  protected get resultType(): string {
+    return this.productType;
   }
 
   // Derived
@@ -201,16 +181,7 @@ export default class GroupScreen extends Screen<GroupData> {
 
   onUnload(): void {
     this.stopCountdown();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, run: () => unknown): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
+    super.onUnload();
   }
 
   // Requests
@@ -375,13 +346,6 @@ export default class GroupScreen extends Screen<GroupData> {
 
   // Submit
 
-  private gate(title: string, route: AppUrl, mask: boolean): void {
-    this.$toast({ title, mask, time: TOAST_MS }).then(
-      () => this.$openWin(route),
-      () => undefined,
-    );
-  }
-
   submit(): void {
     if (this.running) return;
     if (!this.hasAddress) {
@@ -394,14 +358,11 @@ export default class GroupScreen extends Screen<GroupData> {
       return;
     }
     this.pay.outsideMoney = this.total;
-    if (!this.data.userInfo.phone) return this.gate('请先绑定手机号', BIND_PHONE_ROUTE, true);
-    if (!isSet(this.data.wallet.pay_password)) return this.gate('请先设置支付密码!', PAY_PASSWORD_ROUTE, false);
-    this.awaitingPassword = true;
-    this.pay.openShow('password');
+    this.askPayPassword();
   }
 
-  private async checkout(payPassword: string): Promise<Order | null> {
-    const body = buildCheckoutRequest({
+  protected checkoutBody(payPassword?: string): ReturnType<typeof buildCheckoutRequest> {
+    return buildCheckoutRequest({
       kind: 'group',
       product_type: this.productType,
       promotion: this.linePromotion,
@@ -411,74 +372,5 @@ export default class GroupScreen extends Screen<GroupData> {
       coupon_id: this.hasCoupon ? this.data.coupons.id : undefined,
       pay_password: payPassword,
     });
-    try {
-      const { data } = await checkoutOrder(body);
-      const first = data[0];
-      if (!first) return null;
-      this.data.orderList = data;
-      this.data.orderId = String(first.id);
-      this.data.orderArr = data.map((o) => o.no);
-      return first;
-    } catch {
-      return null;
-    } finally {
-      this.pay.closePwdModal();
-    }
-  }
-
-  /** The six digits the pad handed back: the checkout with them, then the balance payment. */
-  private async onInput(digits: string): Promise<void> {
-    this.running = true;
-    const first = await this.checkout(digits);
-    if (!first) {
-      this.running = false;
-      return;
-    }
-    if (first.status === 'paid') {
-      void this.showResult();
-      return;
-    }
-    this.later(PAY_FOLLOW_UP_MS, () => {
-      this.pay.setPwd(digits);
-      void this.pay.walletPay('balance');
-    });
-  }
-
-  private showResult(): Promise<void> {
-    const list = this.data.orderList;
-    const target = list.length > 1 ? { orderList: 'true' } : { orderId: list[0]?.id, type: this.productType };
-    this.data.orderId = '';
-    return this.$closeOpen({ url: ORDER_STATUS_ROUTE, query: target });
-  }
-
-  // What the sheet reports
-
-  payClose(e: PayCloseEvent): void {
-    const detail = e?.detail;
-    if (!detail) return;
-    if (detail.status === 'success' && detail.type === 'password') {
-      // Only the pad this screen raised before any order exists is a password for a checkout.
-      if (!this.awaitingPassword || this.running || this.data.orderId) return;
-      this.awaitingPassword = false;
-      void this.onInput(String(detail.data ?? ''));
-      return;
-    }
-    if (detail.status === 'success') {
-      if (this.data.orderId) void this.showResult();
-      return;
-    }
-    if (detail.status === 'error') {
-      if (!this.data.orderId) return;
-      this.data.orderId = '';
-      this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen({ url: ORDER_LIST_ROUTE, query: { status: 0, type: this.productType } }));
-    }
-  }
-
-  /** A failed payment of another kind: the next submit creates a new order. */
-  payError(): void {
-    this.data.orderId = '';
-    this.data.orderArr = [];
-    this.data.orderList = [];
-    this.running = false;
   }
 }
