@@ -92,3 +92,8 @@ export async function expectHash(page, hash) {
 }
 
 export { assert };
+
+/** Waits until the top screen is `route` ("pages/…/x"), whatever its query. */
+export async function expectRoute(page, route) {
+  await eventually(async () => assert.equal((await hashOf(page)).split('?')[0], `#//${route}`));
+}

@@ -1,12 +1,32 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { assert, eventually, expectHash, expectRoute, test } from './lib.mjs';
 
-const FORM = 'pagesMall/pages/evaluate/form/form';
-const LIST = 'pagesMall/pages/evaluate/list/list';
+// Reviewing a received order in the browser: from the order list to its details, "去评价",
+// each line scored and written with a photo, published, back on the order, and the review with
+// its photo found through the product's page in its review list.
+
 const TOKEN = 'demo-token-13800138000';
-const SIGNED_IN = { access_token: TOKEN, __demo_server_state__: { tokens: { [TOKEN]: 1 } } };
+const LIST = 'pagesMall/pages/order/list/list';
+const DETAILS = 'pagesMall/pages/order/details/details';
+const FORM = 'pagesMall/pages/evaluate/form/form';
+const GOOD = 'pagesMall/pages/good/good';
+const REVIEWS = 'pagesMall/pages/evaluate/list/list';
 const PHOTO = new URL('./fixtures/tea.png', import.meta.url).pathname;
 
-const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`);
+const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`).last();
+
+async function signedIn(page, open, hash) {
+  await open();
+  await page.evaluate(async (token) => {
+    const { db, save } = await import('/demo/db.ts');
+    db.tokens[token] = 1;
+    save();
+    localStorage.setItem('access_token', JSON.stringify(token));
+    localStorage.setItem('userInfo', JSON.stringify({ id: 1, name: '汀羽会员', phone: '13800138000' }));
+  }, TOKEN);
+  await open(hash);
+  await page.reload();
+  await page.locator('.screen-frame').first().waitFor({ state: 'attached' });
+}
 
 /** "照片" in the sheet, answered with the fixture picture. */
 async function addPhoto(page, line) {
@@ -16,8 +36,14 @@ async function addPhoto(page, line) {
   await line.locator('.evaluate-form__picture').waitFor();
 }
 
-test('reviews: score and write each line with a photo, publish, and find the review in the product list', async ({ page, open, unhandledApi }) => {
-  await open(`#//${FORM}?type=default&id=902`, SIGNED_IN);
+test('reviews: a received order reviewed line by line with a photo, then the review in the product list', async ({ page, open, unhandledApi }) => {
+  await signedIn(page, open, `#//${LIST}`);
+  await frame(page, LIST).locator('.orders__row[data-order="902"]').tap();
+  await expectHash(page, `#//${DETAILS}?id=902&type=default`);
+  const details = frame(page, DETAILS);
+  await eventually(async () => assert.equal(await details.locator('.custom-head__title').innerText(), '已收货'));
+  await details.locator('[data-action="review"]').tap();
+
   const form = frame(page, FORM);
   const lines = form.locator('.evaluate-form__line');
   await eventually(async () => assert.equal(await lines.count(), 2));
@@ -39,11 +65,15 @@ test('reviews: score and write each line with a photo, publish, and find the rev
 
   await form.locator('.evaluate-form__publish').click();
   await page.locator('.van-toast', { hasText: '评价成功' }).waitFor();
-  // Opened by address here, the form goes back to the home tab.
-  await expectHash(page, '#//pages/index/index');
+  // Back on the order, which no longer asks for a review.
+  await expectHash(page, `#//${DETAILS}?id=902&type=default`);
+  await eventually(async () => assert.deepEqual(await details.locator('.order-details__bar button').allInnerTexts(), ['联系客服', '查看物流']));
 
-  await open(`#//${LIST}?id=207`);
-  const list = frame(page, LIST);
+  await details.locator('.order-details__item[data-item="9020"]').tap();
+  await expectRoute(page, GOOD);
+  await frame(page, GOOD).locator('.good__all-reviews').tap();
+  await expectHash(page, `#//${REVIEWS}?id=207`);
+  const list = frame(page, REVIEWS);
   const row = list.locator('.evaluate-list__row', { hasText: texts[0] });
   await row.waitFor();
   assert.equal(await row.locator('.evaluate-list__star--on').count(), 5);
@@ -52,5 +82,6 @@ test('reviews: score and write each line with a photo, publish, and find the rev
   assert.match(await photo.getAttribute('src'), /\/uploads\/demo\/\d+\.png$/);
   await eventually(async () => assert.ok(await photo.evaluate((img) => img.complete && img.naturalWidth > 0)));
   assert.match(await list.locator('.evaluate-list__tab').first().innerText(), /^全部\d+$/);
+  await page.screenshot({ path: '/tmp/reviews-list.png' });
   assert.deepEqual(await unhandledApi(), []);
 });

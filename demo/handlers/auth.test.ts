@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../db';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed';
 import { call } from '../testing/call';
@@ -92,6 +92,19 @@ describe('demo registration and sign-in', () => {
     expect(signIn.body.data.user.data.phone).toBe(NEW_PHONE);
     const me = await call('GET', '/base/user', { token });
     expect(me.body.data).toMatchObject({ id: user.id, phone: NEW_PHONE });
+  });
+
+  describe('the registration time', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is stored with an invited user, in the server format', async () => {
+      await sms(NEW_PHONE, 1);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 3));
+      expect((await call('POST', '/base/users', { body: registration({ invite_code: 'from_code_TY2026' }) })).status).toBe(201);
+      const user = db.users.find((u) => u.phone === NEW_PHONE) as { parent_id?: number; created_at?: string } | undefined;
+      expect([user?.parent_id, user?.created_at]).toEqual([1, '2026-03-05 09:07:03']);
+    });
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { showSms } from '../phoneInbox';
 import type { DemoUser } from '../seed';
 import { SMS_LOGIN_PASSWORD, SMS_PHONE } from './account';
 import { userRecord } from './base';
+import { formatServerTime } from '@/utils/time';
 
 // Captcha pictures, SMS codes, registration and sign-in with a phone and a password.
 
@@ -130,7 +131,8 @@ export const authHandlers = [
     const smsKey = `${phone}:${SMS_REGISTER}`;
     if (!code || db.smsCodes[smsKey] !== code) return invalid({ code: ['验证码错误或已过期'] });
     delete db.smsCodes[smsKey];
-    const user: DemoUser = {
+    // The registration time is what an inviter's "我的邀请" shows beside this user.
+    const user: DemoUser & { created_at: string } = {
       id: nextId(),
       name: text(body.name),
       avatar: '',
@@ -147,6 +149,7 @@ export const authHandlers = [
       real_name: null,
       seller: null,
       ...(inviter ? { parent_id: inviter.id } : {}),
+      created_at: formatServerTime(Date.now()),
     };
     db.users.push(user);
     save();
