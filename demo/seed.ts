@@ -32,6 +32,8 @@ export interface DemoUser {
   seller: Record<string, unknown> | null;
   /** The user whose invite code brought this one; absent for users who came on their own. */
   parent_id?: number;
+  /** When the user registered on the demo; absent for the seeded users. */
+  created_at?: string;
 }
 
 /** Users, their sign-ins, the app's configuration and uploads. */

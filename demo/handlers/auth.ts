@@ -132,7 +132,7 @@ export const authHandlers = [
     if (!code || db.smsCodes[smsKey] !== code) return invalid({ code: ['验证码错误或已过期'] });
     delete db.smsCodes[smsKey];
     // The registration time is what an inviter's "我的邀请" shows beside this user.
-    const user: DemoUser & { created_at: string } = {
+    const user: DemoUser = {
       id: nextId(),
       name: text(body.name),
       avatar: '',

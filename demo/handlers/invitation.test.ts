@@ -28,7 +28,7 @@ describe('demo invitation picture', () => {
 
 describe('demo invited users', () => {
   it('lists the seeded invitees, then a user who registered with the code, phones masked', async () => {
-    db.users.push({ ...db.users[1], id: 77, name: '', phone: '13611112222', parent_id: 1, seller: null });
+    db.users.push({ ...db.users[1], id: 77, name: '', phone: '13611112222', parent_id: 1, seller: null, created_at: '2026-12-20 10:00:00' });
     const res = await call('GET', '/package/user/children', { token: signIn(), query: { page: 1, per_page: 12 } });
     expect(res.status).toBe(200);
     expect(res.body.data.map((r: { id: number; name: string; show_name2: string }) => [r.id, r.name, r.show_name2])).toEqual([
@@ -38,6 +38,8 @@ describe('demo invited users', () => {
       [204, '', '139****4444'],
       [77, '', '136****2222'],
     ]);
+    // A registered invitee shows the day they joined.
+    expect(res.body.data.at(-1).created_at).toBe('2026-12-20 10:00:00');
   });
 
   it('pages them and refuses a missing token', async () => {

@@ -34,7 +34,7 @@ export function maskedPhone(phone: string): string {
 function teamOf(userId: number) {
   const seeded = db.invitationInvitees.filter((u) => u.parent_id === userId);
   // Users who registered with the code on the demo itself come after the seeded ones.
-  const registered = db.users.filter((u) => u.parent_id === userId).map((u) => ({ id: u.id, avatar: u.avatar, name: u.name, phone: u.phone, created_at: '' }));
+  const registered = db.users.filter((u) => u.parent_id === userId).map((u) => ({ id: u.id, avatar: u.avatar, name: u.name, phone: u.phone, created_at: u.created_at ?? '' }));
   return [...seeded, ...registered].map(({ id, avatar, name, phone, created_at }) => ({
     id,
     avatar,
