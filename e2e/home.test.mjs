@@ -85,9 +85,12 @@ test('the head stays at the top while the page scrolls and turns opaque past the
   await home(page).locator('.screen-frame__scroll').evaluate((el) => {
     el.scrollTop = 700;
   });
-  await eventually(async () => assert.ok(await head.evaluate((el) => el.classList.contains('home__head--solid'))));
+  // The head and its icon change in one render; the next page arriving may move the scroll meanwhile.
+  await eventually(async () => {
+    assert.ok(await head.evaluate((el) => el.classList.contains('home__head--solid')));
+    assert.match(await icon.getAttribute('src'), /ic_message2\.png$/);
+  });
   assert.equal(Math.round((await head.boundingBox()).y), 0);
-  assert.match(await icon.getAttribute('src'), /ic_message2\.png$/);
   await home(page).locator('.screen-frame__scroll').evaluate((el) => {
     el.scrollTop = 0;
   });
