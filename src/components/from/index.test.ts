@@ -65,6 +65,22 @@ describe('formView: controls report into the screen record', () => {
   });
 });
 
+describe('formView: the picture fields', () => {
+  it.each([
+    // kind, held value, tiles, add tile, the item's log shown
+    ['Upload', ['/uploads/a.png', '/uploads/b.MOV'], 2, true, false],
+    ['UploadOne', '/uploads/a.png', 1, false, true],
+    ['UploadTwo', ['/uploads/a.png'], 1, true, true],
+  ] as const)('%s draws its tiles from the record, the add tile while there is room, and its log as its kind says', async (component, value, tiles, add, log) => {
+    const html = await render({ pieces: [{ items: [{ component, name: 'pics', label: '凭证', log: '最多5张' }] }] }, reactive({ pics: value }));
+    expect(html.match(/<div class="(media__tile--video )?media__tile"/g)).toHaveLength(tiles);
+    expect(html.includes('media__add')).toBe(add);
+    expect(html.includes('最多5张')).toBe(log);
+    // A video is drawn by its still.
+    expect(html.includes('b.MOV.png')).toBe(component === 'Upload');
+  });
+});
+
 describe('formView: a field the record lacked', () => {
   it('is followed once a control stores it', () => {
     boot();
