@@ -49,6 +49,9 @@ describe('merchant application: loading', () => {
     expect(platform.loading).toMatchObject({ visible: false, title: '加载中...', mask: true });
     expect(screen.data.area.length).toBeGreaterThan(0);
     expect(screen.data.areaShow).toBe(true);
+    // The last level ends the picker: no empty list of children is left on it.
+    const district = screen.data.area[0].children![0].children![0];
+    expect(Object.keys(district).sort()).toEqual(['id', 'name']);
     expect(screen.data.industryList.map((c) => c.title)).toEqual(['文化演艺', '非遗手作', '茶饮餐饮', '图书文创', '研学旅行']);
   });
 

@@ -59,6 +59,11 @@ const defaultForm = (): ApplyFormValues => ({
   credentials: [], id_cards: [], license: '', area_id: 0, address: '', lng: 0, lat: 0,
 });
 
+/** The tree without empty child lists: the picker would otherwise offer a level with nothing in it. */
+export function pruned(tree: Area[]): Area[] {
+  return tree.map(({ children, ...node }) => (children?.length ? { ...node, children: pruned(children) } : node));
+}
+
 /** The nodes from the root to the node of `id`, or [] when the tree does not hold it. */
 export function pathTo(tree: Area[], id: number): Area[] {
   for (const node of tree) {
@@ -116,7 +121,7 @@ export default class ApplyFormScreen extends Screen<ApplyFormData> {
     this.$loading('加载中...', true, false);
     tree
       .then(({ data }) => {
-        this.data.area = data;
+        this.data.area = pruned(data);
         this.showRefilledArea();
         if (data.length) this.data.areaShow = true;
       })
