@@ -4,8 +4,8 @@ import { CONTENT_PAGE_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Area } from '@/types/areas';
 import type { IndustryCategory, SellerApplication } from '@/types/app';
-import { getAllAreas } from '@/utils/catalogue/areas';
-import { applySeller, getIndustryCategories } from '@/utils/catalogue/merchant';
+import { getAllAreas } from '@/utils/catalogue';
+import { applySeller, getIndustryCategories } from '@/utils/catalogue/applications';
 import { isRecord, num, text } from '@/utils/read';
 import { uploadFile } from '@/utils/upload';
 

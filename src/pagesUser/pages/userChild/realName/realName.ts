@@ -1,8 +1,8 @@
 import type { FormStructure } from '@/components/from/formView';
 import { Screen } from '@/runtime/Screen';
-import { submitRealName } from '@/utils/catalogue/account';
+import { submitRealName } from '@/utils/catalogue/applications';
 import { text } from '@/utils/read';
-import { applicationOf, emptyValues, isLocked, statusOf, validateValues, type RealNameValues } from '../../setting/realName/realNameForm';
+import { applicationOf, emptyValues, isLocked, statusOf, validateValues, type RealNameValues } from '../../setting/realName/realName';
 
 const row = { column: 'row', textAlign: 'left', required: true } as const;
 
