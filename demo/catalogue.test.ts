@@ -7,9 +7,10 @@ import * as afterSaleRequests from '@/utils/catalogue/mall/afterSales';
 import * as contentScreens from '@/utils/catalogue/contentScreens';
 import * as productPage from '@/utils/catalogue/mall/productPage';
 import * as reviewRequests from '@/utils/catalogue/mall/reviews';
+import * as applicationRequests from '@/utils/catalogue/applications';
 import { NO_SUCH_PATH } from './http';
 
-const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests, ...afterSaleRequests };
+const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests, ...afterSaleRequests, ...applicationRequests };
 
 // Every shared request the screens send has an answer from the demo server (a path it has no
 // handler for answers "没有这个接口"). Reads answer with data; writes may refuse, but with an

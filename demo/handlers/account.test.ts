@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
-import { getBankCards, getWalletInfo, getWalletLog, resetPassword, submitRealName, updateUser } from '@/utils/catalogue';
+import { getBankCards, getWalletInfo, getWalletLog, resetPassword, updateUser } from '@/utils/catalogue';
+import { submitRealName } from '@/utils/catalogue/applications';
 import { request } from '@/utils/request';
 import { db, save } from '../db';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed';

@@ -18,6 +18,7 @@ import { activityHandlers } from './activity';
 import { deletionHandlers } from './deletion';
 import { reviewHandlers } from './reviews';
 import { userListHandlers } from './userLists';
+import { merchantHandlers } from './merchant';
 
 /** Last of all: an /api path no handler took answers 404, not the page's HTML with 200. */
 export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
@@ -26,4 +27,4 @@ export const noSuchPath = http.all(`${API}/*`, ({ request }) => {
   return fail(404, NO_SUCH_PATH);
 });
 
-export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...deletionHandlers, ...reviewHandlers, ...userListHandlers, ...appImageHandlers, ...uploadHandlers, noSuchPath];
+export const handlers = [...baseHandlers, ...areaHandlers, ...mallHandlers, ...contentHandlers, ...contentMediaHandlers, ...accountHandlers, ...payPasswordHandlers, ...invitationHandlers, ...authHandlers, ...securityHandlers, ...userTabHandlers, ...walletHandlers, ...activityHandlers, ...deletionHandlers, ...reviewHandlers, ...userListHandlers, ...merchantHandlers, ...appImageHandlers, ...uploadHandlers, noSuchPath];

@@ -106,3 +106,27 @@ export interface RequestOptions {
   mask?: boolean;
   tips?: string;
 }
+
+/** An industry a merchant chooses when applying. */
+export interface IndustryCategory {
+  id: number;
+  title: string;
+  [key: string]: unknown;
+}
+
+/** The merchant application the app sends; the seller record returns its keys. */
+export interface SellerApplication {
+  shop_name: string;
+  logo: string;
+  area_id: number;
+  address: string;
+  ext: { company_name: string };
+  name: string;
+  phone: string;
+  industry: number | string;
+  credentials: { business_license: string; license: string };
+  id_cards: string[];
+  license: string;
+  lng: number;
+  lat: number;
+}

@@ -39,9 +39,6 @@ export const resetPassword = (arg: Params): Promise<Done> =>
 export const updateUser = (arg: Params): Promise<Done> =>
   sendDone({ url: '/base/user', type: 'PUT', data: arg, loading: '请稍等···', tips: '修改成功' });
 
-export const submitRealName = (arg: { real_name: string; phone: string; no: string; imgs: unknown } & Params): Promise<ApiResponse<RealNameInfo>> =>
-  send({ url: '/package/user/real_name', type: 'POST', data: arg, loading: '请稍等···', tips: '提交成功，等待审核' }, readRealNameInfo);
-
 export const getWalletInfo = (_arg?: unknown): Promise<ApiResponse<Wallet>> => send({ url: '/package/wallet' }, readWallet);
 
 export const getWalletLog = (arg: PageParams = {}): Promise<Paged<WalletLogEntry>> =>

@@ -9,8 +9,9 @@ import * as contentScreens from './contentScreens';
 import * as productPage from './mall/productPage';
 import * as reviewRequests from './mall/reviews';
 import * as groupPage from './mall/group';
+import * as applicationRequests from './applications';
 
-const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests, ...afterSaleRequests };
+const api = { ...catalogueIndex, ...orderRequests, ...reviewRequests, ...afterSaleRequests, ...applicationRequests };
 
 interface Seen {
   method: string;

@@ -1,0 +1,115 @@
+import { reactive } from 'vue';
+import { FormEngine, type FormStructure, type FormValue } from '@/components/from/formView';
+import { Screen } from '@/runtime/Screen';
+import { submitRealName } from '@/utils/catalogue/applications';
+import type { RealNameInfo, UserInfo } from '@/types/app';
+import { isRecord, num, text } from '@/utils/read';
+
+// What both real-name screens share: the application read from the user record, its status,
+// and the form's own test of the required items.
+/** Status of an application: 0 under review, 1 approved, 2 rejected; -1 when there is none. */
+export const NO_APPLICATION = -1;
+
+export interface RealNameValues extends FormValue {
+  real_name: string;
+  phone: string;
+  no: string;
+  imgs: string[];
+}
+
+export const emptyValues = (): RealNameValues => ({ real_name: '', phone: '', no: '', imgs: [] });
+
+/** The user's application, or null while the user never applied. */
+export function applicationOf(user: UserInfo): RealNameInfo | null {
+  const data = user.real_name?.data;
+  return isRecord(data) ? data : null;
+}
+
+export function statusOf(user: UserInfo): number {
+  const info = applicationOf(user);
+  return info && info.status !== undefined && info.status !== null ? num(info.status, NO_APPLICATION) : NO_APPLICATION;
+}
+
+/** Under review and approved applications are shown, not edited. */
+export const isLocked = (status: number): boolean => status === 0 || status === 1;
+
+export function picturesOf(info: RealNameInfo | null): string[] {
+  const imgs = info?.imgs;
+  return Array.isArray(imgs) ? imgs.map((p) => text(p)) : [];
+}
+
+/** The required items tested as the drawn form tests them, so the screen needs no view to do it. */
+export function validateValues(structure: FormStructure, values: FormValue): boolean {
+  const engine = new FormEngine(reactive({ formStructure: structure, formValue: values, view: false }), () => undefined);
+  let passed = false;
+  engine.validate((ok) => (passed = ok));
+  return passed;
+}
+
+export const REAL_NAME_STRUCTURE: FormStructure = {
+  pieces: [
+    {
+      title: '填写身份信息',
+      items: [
+        { component: 'Input', label: '真实姓名', name: 'real_name', required: true },
+        { component: 'Input', type: 'tel', maxlength: 11, label: '手机号', name: 'phone', required: true },
+        { component: 'Input', type: 'idcard', maxlength: 18, label: '身份证号', name: 'no', required: true },
+        { component: 'IdPhoto', label: '身份证照片', name: 'imgs', required: true },
+      ],
+    },
+  ],
+};
+
+const STATUS_LINES: Record<number, { text: string; error: boolean }> = {
+  0: { text: '资料审核中', error: false },
+  1: { text: '审核通过。实名认证成功', error: false },
+  2: { text: '审核失败。请重新提交信息审核', error: true },
+};
+
+export interface RealNameData {
+  formStructure: FormStructure;
+  formData: RealNameValues;
+}
+
+export default class RealNameScreen extends Screen<RealNameData> {
+  constructor() {
+    super(() => ({ formStructure: REAL_NAME_STRUCTURE, formData: emptyValues() }));
+  }
+
+  onReady(): void {
+    const info = applicationOf(this.data.userInfo);
+    Object.assign(this.data.formData, {
+      real_name: text(info?.real_name),
+      phone: text(info?.phone),
+      no: text(info?.no),
+      imgs: picturesOf(info),
+    });
+  }
+
+  get status(): number {
+    return statusOf(this.data.userInfo);
+  }
+
+  get readOnly(): boolean {
+    return isLocked(this.status);
+  }
+
+  get statusLine(): { text: string; error: boolean } | null {
+    return STATUS_LINES[this.status] ?? null;
+  }
+
+  async submit(): Promise<void> {
+    if (this.readOnly || this.data.submitLoading) return;
+    if (!validateValues(this.data.formStructure, this.data.formData)) return;
+    this.data.submitLoading = true;
+    try {
+      const { real_name, phone, no, imgs } = this.data.formData;
+      await submitRealName({ real_name, phone, no, imgs: [...imgs] });
+      // Back only once the reloaded record says "资料审核中"; a failed reload keeps the screen.
+      await this.$getUserInfo();
+      await this.$goBack();
+    } finally {
+      this.data.submitLoading = false;
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import type { FormStructure } from '@/components/from/formView';
+import { Screen } from '@/runtime/Screen';
+import { submitRealName } from '@/utils/catalogue/applications';
+import { text } from '@/utils/read';
+import { applicationOf, emptyValues, isLocked, statusOf, validateValues, type RealNameValues } from '../../setting/realName/realName';
+
+const row = { column: 'row', textAlign: 'left', required: true } as const;
+
+export const USER_REAL_NAME_STRUCTURE: FormStructure = {
+  pieces: [
+    {
+      items: [
+        { ...row, component: 'Input', label: '真实姓名', name: 'real_name', placeholder: '请填写您的真实姓名' },
+        { ...row, component: 'Input', type: 'tel', maxlength: 11, label: '手机号', name: 'phone', placeholder: '请填写您的手机号' },
+        { ...row, component: 'Input', type: 'idcard', maxlength: 18, label: '身份证号', name: 'no', placeholder: '请填写您的身份证号' },
+      ],
+    },
+  ],
+};
+
+export interface StatusBox {
+  picture: string;
+  title: string;
+  line: string;
+}
+
+export interface UserRealNameData {
+  formStructure: FormStructure;
+  formData: RealNameValues;
+}
+
+export default class UserRealNameScreen extends Screen<UserRealNameData> {
+  constructor() {
+    super(() => ({ formStructure: USER_REAL_NAME_STRUCTURE, formData: emptyValues() }));
+  }
+
+  onReady(): void {
+    const info = applicationOf(this.data.userInfo);
+    if (!info) return;
+    Object.assign(this.data.formData, { real_name: text(info.real_name), phone: text(info.phone), no: text(info.no) });
+  }
+
+  get status(): number {
+    return statusOf(this.data.userInfo);
+  }
+
+  get readOnly(): boolean {
+    return isLocked(this.status);
+  }
+
+  get buttonText(): string {
+    return this.status === 2 ? '重新申请' : '提交申请';
+  }
+
+  get statusBox(): StatusBox | null {
+    const status = this.status;
+    if (status !== 0 && status !== 1 && status !== 2) return null;
+    const info = applicationOf(this.data.userInfo);
+    const reason = text(info?.reject_reason);
+    const line = status === 0 ? '你的申请已提交成功，请耐心等待审核' : status === 1 ? '认证成功' : '驳回原因：' + (reason || '认证失败');
+    return { picture: `/static/images/enterprise${status}.png`, title: text(info?.status_desc), line };
+  }
+
+  async submit(): Promise<void> {
+    if (this.readOnly || this.data.submitLoading) return;
+    if (!validateValues(this.data.formStructure, this.data.formData)) return;
+    this.data.submitLoading = true;
+    try {
+      const { real_name, phone, no } = this.data.formData;
+      // This screen collects no ID pictures.
+      await submitRealName({ real_name, phone, no, imgs: [] });
+      await this.$getUserInfo();
+    } finally {
+      this.data.submitLoading = false;
+    }
+  }
+}
