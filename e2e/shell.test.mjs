@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { appModule, assert, eventually, expectHash, hashOf, test } from './lib.mjs';
+import { assert, eventually, expectHash, hashOf, test } from './lib.mjs';
 
 const TABS = [
   ['首页', 'pages/index/index'],
@@ -103,29 +102,6 @@ test('a tab keeps its scroll position across a tab switch', async ({ page, open 
 });
 
 // Routes whose screen is not written yet stand as a plain notice with their title.
-async function unbuilt() {
-  const { routes } = await appModule('/src/routes.ts');
-  assert.equal(routes.length, 80);
-  return routes.filter((r) => r.tab === undefined && !existsSync(new URL(`../src/${r.path}.ts`, import.meta.url)));
-}
-
-test('a route whose screen is not built yet shows its title and a notice, and goes back', async ({ page, open }) => {
-  const waiting = await unbuilt();
-  const samples = [waiting.find((r) => r.head === 'own'), waiting.find((r) => r.head === 'system')].filter(Boolean);
-  // Once every screen stands there is nothing left to try here; until then both kinds of head are.
-  if (waiting.length) assert.equal(samples.length, 2);
-  for (const route of samples) {
-    await open('#//' + route.path);
-    const frame = page.locator('.screen-frame:visible');
-    await eventually(async () => assert.equal(await frame.getAttribute('data-route'), route.path));
-    await eventually(async () => assert.equal(await frame.locator('.placeholder__notice').innerText(), '该页面暂未开放'));
-    const title = route.head === 'system' ? '.system-bar__text' : '.placeholder__title';
-    assert.equal(await frame.locator(title).innerText(), route.title);
-    await frame.locator('[aria-label="返回"]').click();
-    await expectHash(page, '#//pages/index/index');
-  }
-});
-
 test('pulling down the home tab refreshes it and the mark goes away when the screen stops it', async ({ page, open }) => {
   await open();
   const track = page.locator('.screen-frame:visible .van-pull-refresh__track');

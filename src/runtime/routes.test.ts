@@ -26,10 +26,8 @@ describe('route table', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '汀羽商城', '购物车', '我的']);
   });
 
-  it('knows which routes still stand as placeholders', () => {
-    const missingOnDisk = routes.filter((r) => !existsSync(`${SRC}${r.path}.ts`)).map((r) => r.path);
-    const missing = routes.filter((r) => !hasScreen(r)).map((r) => r.path);
-    expect(missing).toEqual(missingOnDisk);
-    console.log(`${missing.length} of ${routes.length} routes have no screen yet:\n  ` + (missing.join('\n  ') || '(none)'));
+  it('has a screen and a view for every route, so none opens the placeholder', () => {
+    expect(routes.filter((r) => !hasScreen(r)).map((r) => r.path)).toEqual([]);
+    expect(routes.filter((r) => !existsSync(`${SRC}${r.path}.vue`)).map((r) => r.path)).toEqual([]);
   });
 });
