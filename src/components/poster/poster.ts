@@ -6,6 +6,7 @@ import { ScreenBehaviour } from '@/runtime/Screen';
 import type { Amount } from '@/types/mall';
 import { safeImageSrc } from '@/utils/image';
 import { logoImage, placeholderCoverImage } from '@/utils/pictures';
+import { savePictureToAlbum } from '@/utils/album';
 
 export interface PosterData {
   id?: number | string;
@@ -151,16 +152,7 @@ export class Poster extends ScreenBehaviour<PosterState> {
   }
 
   async bindSave(): Promise<void> {
-    const path = this.data.tempPath;
-    let saved = false;
-    if (path) {
-      try {
-        await platform().album.saveImage(path);
-        saved = true;
-      } catch (e) {
-        console.warn('海报保存失败', e);
-      }
-    }
+    const saved = await savePictureToAlbum(this.data.tempPath);
     this.$toast(saved ? '保存成功' : '保存失败').catch(() => undefined);
     this.data.show = false;
   }

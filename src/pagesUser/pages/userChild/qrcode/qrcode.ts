@@ -6,6 +6,7 @@ import { getSliders } from '@/utils/catalogue';
 import { safeImageSrc } from '@/utils/image';
 import { ident } from '@/utils/read';
 import { defaultAvatarImage, logoImage } from '@/utils/pictures';
+import { savePictureToAlbum } from '@/utils/album';
 
 // The poster, in units of a 750-wide screen.
 export const POSTER_WIDTH = 560;
@@ -152,16 +153,7 @@ export default class QrcodeScreen extends Screen<QrcodeData> {
   }
 
   async savePoster(): Promise<void> {
-    const path = this.data.path;
-    let saved = false;
-    if (path) {
-      try {
-        await platform().album.saveImage(path);
-        saved = true;
-      } catch (e) {
-        console.warn('海报保存失败', e);
-      }
-    }
+    const saved = await savePictureToAlbum(this.data.path);
     this.$toast(saved ? '保存成功' : '保存失败').catch(() => undefined);
   }
 
