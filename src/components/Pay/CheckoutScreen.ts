@@ -6,7 +6,7 @@ import { checkoutOrder } from '@/utils/catalogue';
 import { TOAST_MS } from '@/utils/config';
 import type { buildCheckoutRequest } from '@/utils/order';
 import { isSet } from '@/utils/read';
-import { Pay, type PayCloseEvent, type PayEmit } from './Pay';
+import { paySheet, type Pay, type PayCloseEvent } from './Pay';
 
 /** The balance payment follows its checkout this long after. */
 export const PAY_FOLLOW_UP_MS = 300;
@@ -35,21 +35,8 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
 
   constructor(defaults: () => T) {
     super(defaults);
-    const data = this.data;
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'close') this.payClose(payload as PayCloseEvent);
-      else if (event === 'error') this.payError();
-      else if (event === 'getWallet') this.sheetWallet(payload as Wallet);
-    }) as PayEmit;
     // The sheet pays the numbers the current attempt created.
-    this.pay = new Pay(
-      {
-        get order() {
-          return data.orderArr;
-        },
-      },
-      emit,
-    );
+    this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), error: () => this.payError(), getWallet: (w) => this.sheetWallet(w) });
   }
 
   /** The mall type the result screen and the unpaid tab open with. */

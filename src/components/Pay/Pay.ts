@@ -281,3 +281,27 @@ export class Pay extends ScreenBehaviour<PayData> {
     else this.emit('close', { detail: { status: 'error', data: {} } });
   }
 }
+
+/** What a screen hears of its sheet; an ending it has no handler for is not its business. */
+export interface PayListeners {
+  close?: (e: PayCloseEvent) => void;
+  error?: () => void;
+  getWallet?: (wallet: Wallet) => void;
+}
+
+/** A sheet that pays the numbers `orders` names at the moment of paying, and tells the screen how it ended. */
+export function paySheet(orders: () => readonly string[], on: PayListeners): Pay {
+  const emit = ((event: keyof PayListeners, payload?: unknown) => {
+    if (event === 'close') on.close?.(payload as PayCloseEvent);
+    else if (event === 'error') on.error?.();
+    else if (event === 'getWallet') on.getWallet?.(payload as Wallet);
+  }) as PayEmit;
+  return new Pay(
+    {
+      get order() {
+        return orders();
+      },
+    },
+    emit,
+  );
+}

@@ -1,4 +1,4 @@
-import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
 import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, BIND_PHONE_ROUTE, PAY_PASSWORD_ROUTE, type AppRoute, type AppUrl } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
@@ -81,21 +81,8 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
 
   constructor() {
     super(confirmDefaults);
-    const data = this.data;
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'close') this.payClose(payload as PayCloseEvent);
-      else if (event === 'error') this.payError();
-      else if (event === 'getWallet') this.data.wallet = { ...(payload as Wallet) };
-    }) as PayEmit;
     // The sheet pays the numbers the current attempt created.
-    this.pay = new Pay(
-      {
-        get order() {
-          return data.orderArr;
-        },
-      },
-      emit,
-    );
+    this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), error: () => this.payError(), getWallet: (w) => (this.data.wallet = { ...w }) });
   }
 
   // Lifecycle

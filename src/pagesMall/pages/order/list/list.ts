@@ -1,4 +1,4 @@
-import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
 import { ADDRESS_LIST_ROUTE, ORDER_DETAILS_ROUTE, SHOP_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
@@ -159,18 +159,7 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
 
   constructor() {
     super(() => ({ active: 'all' as OrderTabKey, orderCount: {}, refundCount: 0, no: [], orderId: '', type: '' }));
-    const data = this.data;
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'close') this.payClose(payload as PayCloseEvent);
-    }) as PayEmit;
-    this.pay = new Pay(
-      {
-        get order() {
-          return data.no;
-        },
-      },
-      emit,
-    );
+    this.pay = paySheet(() => this.data.no, { close: (e) => this.payClose(e) });
   }
 
   onLoad(query: Record<string, string>): void {

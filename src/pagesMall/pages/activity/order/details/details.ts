@@ -1,4 +1,4 @@
-import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
 import { ACTIVITY_DETAIL_ROUTE, SHOP_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
@@ -72,18 +72,7 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
 
   constructor() {
     super(() => ({ detail: detailDefaults(), isEnd: false }));
-    const data = this.data;
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'close') this.payClose(payload as PayCloseEvent);
-    }) as PayEmit;
-    this.pay = new Pay(
-      {
-        get order() {
-          return data.detail.no ? [data.detail.no] : [];
-        },
-      },
-      emit,
-    );
+    this.pay = paySheet(() => (this.data.detail.no ? [this.data.detail.no] : []), { close: (e) => this.payClose(e) });
   }
 
   onLoad(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { ACTIVITY_DETAIL_ROUTE, ACTIVITY_ORDER_CODE_ROUTE, ACTIVITY_ORDER_DETAILS_ROUTE, SHOP_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { ListScreen } from '@/runtime/ListScreen';
@@ -81,18 +81,7 @@ export default class ActivityOrderListScreen extends ListScreen<ActivityOrderLis
 
   constructor() {
     super(() => ({ active: 'all' as TabKey, orderCount: countDefaults(), no: [], orderId: '' }));
-    const data = this.data;
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'close') this.payClose(payload as PayCloseEvent);
-    }) as PayEmit;
-    this.pay = new Pay(
-      {
-        get order() {
-          return data.no;
-        },
-      },
-      emit,
-    );
+    this.pay = paySheet(() => this.data.no, { close: (e) => this.payClose(e) });
   }
 
   onLoad(query: Record<string, string>): void {
