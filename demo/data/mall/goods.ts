@@ -118,7 +118,7 @@ export function seedGoods(): DemoProduct[] {
     d({ id: 222, cat: 2111, title: '龙井茶 礼盒装 两罐', short: '龙井礼盒', price: 888, sold: 140, recommend: true, giveScore: 88, skus: [{ attrs: { 规格: '2×125g' }, price: 888, stock: 20 }, { attrs: { 规格: '2×250g' }, price: 1588, stock: 10 }], promotion: { promotion_type: 2, sku_id: 22201, price: 699, qty: 40, buy_num: 6, group_count: 3, options: { 规格: '2×125g' } }, intro: '新年送礼，礼盒配手提袋。' }),
     d({ id: 223, cat: 2213, title: '二十四节气 手绘日历 2027', short: '节气日历', price: 79, sold: 402, isNew: true, recommend: true, intro: '每个节气一幅水彩，附节气习俗。' }),
     d({ id: 224, cat: 2212, title: '木刻书签 西湖十景', short: '木刻书签', price: 29.9, sold: 356, recommend: true, intro: '梨木激光雕刻，十枚一套。' }),
-    d({ id: 225, cat: 2221, title: '线香 沉香 30支', short: '沉香线香', price: 99, sold: 88, intro: '天然沉香粉手工搓制，无添加。' }),
+    d({ id: 225, cat: 2221, title: '线香 沉香 30支', short: '沉香线香', price: 99, sold: 88, promotion: { promotion_type: 2, sku_id: 0, price: 79, qty: 50, buy_num: 2, group_count: 5 }, intro: '天然沉香粉手工搓制，无添加。' }),
     d({ id: 226, cat: 2122, title: '紫砂 西施壶 200ml', short: '西施壶', price: 520, sold: 19, shop: 2, intro: '宜兴原矿紫泥，手工制作。' }),
     d({ id: 227, cat: 2511, title: '《宋画里的杭州》', short: '宋画杭州', price: 68, sold: 133, recommend: true, intro: '从二十幅宋画看南宋杭州。' }),
     d({ id: 228, cat: 2222, title: '青瓷 莲花香插', short: '莲花香插', price: 49, sold: 260, intro: '龙泉青瓷，莲花造型。' }),
