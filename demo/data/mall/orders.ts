@@ -35,7 +35,8 @@ function build(products: DemoProduct[], id: number, type: DemoOrder['type'], sta
       product_id: p.id,
       sku_id: sku?.id ?? null,
       title: p.title,
-      price: type === 'point' ? '0.00' : (sku?.price ?? p.price),
+      // A group order is bought at the group price.
+      price: type === 'point' ? '0.00' : extra.promotion_type_id === 2 && p.promotion?.promotion_type === 2 ? p.promotion.price : (sku?.price ?? p.price),
       score: type === 'point' ? (sku ? Number(sku.price) : p.score) : 0,
       qty: l.qty ?? 1,
       options: sku ? { ...sku.attrs } : {},
