@@ -22,6 +22,9 @@ export interface ListData<Row> {
 
 export type LoadStatus = 'more' | 'loading' | 'no-more';
 
+/** What a list's footer says in each paging state. */
+export const LOAD_STATUS_TEXT: Record<LoadStatus, string> = { more: '上拉加载更多', loading: '加载中...', 'no-more': '没有更多了' };
+
 export function listDefaults<Row>(): ListData<Row> {
   return { page: { page: 1, per_page: PER_PAGE }, list: [], loading: false, finished: false, error: false, isRefresh: false, scrollTop: 0 };
 }
