@@ -288,3 +288,6 @@ export function freightTotal(preview: Pick<OrderPreview, 'shops'> | null | undef
 export function confirmationNeedsPayPassword(type: string | undefined, payType: string | undefined, total: string): boolean {
   return payType === 'money' || type === 'point' || toCents(total) <= 0;
 }
+
+/** The mall types a goods order's path may name: "all" when the opener named none. */
+export const GOODS_ORDER_TYPES: readonly string[] = ['default', 'point', 'all'];

@@ -3,7 +3,7 @@ import { SHOP_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
 import type { OrderItem, RefundOrder } from '@/types/mall';
-import { isMallType } from '@/utils/catalogue';
+import { isMallType, isPlainId } from '@/utils/catalogue';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { refundClosesItself, refundStage, type RefundStage } from '@/utils/order';
 import { cancelRefundRequest, getRefundDetail, idOf } from '@/utils/catalogue/mall/afterSales';
@@ -17,7 +17,6 @@ export const COUNTDOWN_TICK_MS = 1000;
 /** The wait between a successful withdrawal and telling the opener and going back. */
 export const WITHDRAWN_BACK_MS = 1500;
 
-const DIGITS = /^\d+$/;
 const ZERO: Remaining = { d: 0, h: 0, m: 0, s: 0 };
 
 export type AfterAction = 'service' | 'withdraw' | 'reapply' | 'ship' | 'again';
@@ -117,7 +116,7 @@ export default class AfterOrderScreen extends Screen<AfterOrderData> {
   }
 
   onLoad(query: Record<string, string>): Promise<void> {
-    this.data.afterId = DIGITS.test(query.afterId ?? '') ? query.afterId : '';
+    this.data.afterId = isPlainId(query.afterId) ? query.afterId : '';
     return this.getDetail();
   }
 
@@ -134,7 +133,7 @@ export default class AfterOrderScreen extends Screen<AfterOrderData> {
   /** The line option, when it is one: digits only. */
   private get itId(): string | undefined {
     const { itId } = this.data.query;
-    return itId !== undefined && DIGITS.test(itId) ? itId : undefined;
+    return itId !== undefined && isPlainId(itId) ? itId : undefined;
   }
 
   async getDetail(): Promise<void> {

@@ -7,8 +7,9 @@ import type { Order, OrderAddress, OrderItem } from '@/types/mall';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { cancelRefundRequest } from '@/utils/catalogue/mall/afterSales';
 import { confirmReceipt, deleteUserOrder, getOrderDetail, remindShipment, updateOrderAddress } from '@/utils/catalogue/mall/orders';
-import { GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
+import { GOODS_ORDER_TYPES, GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
 import { defaultAvatarImage } from '@/utils/pictures';
+import { isPlainId } from '@/utils/catalogue';
 
 // The views read order lines through the screen's module, so they reach the catalogue with it.
 export { linePriceText, optionsText } from '@/utils/order';
@@ -21,9 +22,6 @@ export const EVALUATE_FORM_ROUTE: AppRoute = '/pagesMall/pages/evaluate/form/for
 
 /** Both countdowns tick once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
-const ORDER_ID = /^\d+$/;
-/** The mall types a goods order's path may name; "all" when the opener named none. */
-const GOODS_TYPES = ['default', 'point', 'all'];
 
 const INCLUDE = 'items.product,shipments,address,refundInfo,refund,items.afterSale,adjustments,shop';
 
@@ -125,7 +123,7 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   /** The load options as a path may take them: a digit id and a goods mall type. */
   get target(): { id: string; type: string } | null {
     const { id, type = 'all' } = this.data.query;
-    if (typeof id !== 'string' || !ORDER_ID.test(id) || !GOODS_TYPES.includes(type)) return null;
+    if (typeof id !== 'string' || !isPlainId(id) || !GOODS_ORDER_TYPES.includes(type)) return null;
     return { id, type };
   }
 

@@ -4,12 +4,11 @@ import { Screen } from '@/runtime/Screen';
 import type { ExpressCompany, OrderItem, OrderShop, RefundOrder } from '@/types/mall';
 import { getRefundDetail } from '@/utils/catalogue/mall/afterSales';
 import { getWuliuCompeny, sendReturnShipment } from '@/utils/catalogue/mall/returns';
+import { isPlainId } from '@/utils/catalogue';
+import { GOODS_ORDER_TYPES } from '@/utils/order';
 
 // The view reads the line's options through this module, so it reaches the catalogue with it.
 export { optionsText } from '@/utils/order';
-
-const RECORD_ID = /^\d+$/;
-const GOODS_TYPES = ['default', 'point', 'all'];
 
 export interface ReturnAddress {
   name: string;
@@ -58,7 +57,7 @@ export default class FillLogisticsScreen extends Screen<FillLogisticsData> {
   /** The load options as a path may take them. */
   get target(): { type: string; id: string } | null {
     const { id, type } = this.data.query;
-    if (!RECORD_ID.test(id ?? '') || !GOODS_TYPES.includes(type ?? '')) return null;
+    if (!isPlainId(id) || !GOODS_ORDER_TYPES.includes(type ?? '')) return null;
     return { type, id };
   }
 

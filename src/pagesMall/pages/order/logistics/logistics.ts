@@ -1,9 +1,8 @@
 import { Screen } from '@/runtime/Screen';
 import type { Order, OrderItem, Shipment } from '@/types/mall';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
-
-const ORDER_ID = /^\d+$/;
-const GOODS_TYPES = ['default', 'point', 'all'];
+import { isPlainId } from '@/utils/catalogue';
+import { GOODS_ORDER_TYPES } from '@/utils/order';
 
 export interface Parcel {
   label: string;
@@ -35,7 +34,7 @@ export default class LogisticsScreen extends Screen<LogisticsData> {
 
   async onLoad(query: Record<string, string>): Promise<void> {
     const { id, type = 'all' } = query;
-    if (!ORDER_ID.test(id ?? '') || !GOODS_TYPES.includes(type)) return;
+    if (!isPlainId(id) || !GOODS_ORDER_TYPES.includes(type)) return;
     // The request's own overlay hides when it answers, and by itself after 5000 ms at the latest.
     const { data } = await getOrderDetail({
       type,

@@ -2,12 +2,12 @@ import { platform } from '@/platform';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
+import { isPlainId } from '@/utils/catalogue';
 
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 340;
 const SCREEN_UNITS = 750;
 /** An order id from the load options: digits only, so it cannot reach another path. */
-const ORDER_ID = /^\d+$/;
 
 export interface CodePlace {
   time_start: string;
@@ -36,7 +36,7 @@ export default class ActivityOrderCodeScreen extends Screen<ActivityOrderCodeDat
 
   /** Always an activity order, whatever `type` the opener sent; an id that is no id asks nothing. */
   async getDetail(id: string | undefined): Promise<void> {
-    if (typeof id !== 'string' || !ORDER_ID.test(id)) return;
+    if (typeof id !== 'string' || !isPlainId(id)) return;
     const { data } = await getOrderDetail({
       type: 'activity',
       id,

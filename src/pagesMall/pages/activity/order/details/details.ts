@@ -7,6 +7,7 @@ import type { Order, OrderItem } from '@/types/mall';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { unitPrice } from '@/utils/money';
 import { cancelUserOrder, deleteUserOrder, getOrderDetail } from '@/utils/catalogue/mall/orders';
+import { isPlainId } from '@/utils/catalogue';
 
 /** The countdown ticks once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
@@ -14,7 +15,6 @@ export const COUNTDOWN_TICK_MS = 1000;
 export const QR_UNITS = 320;
 const SCREEN_UNITS = 750;
 /** An order id from the load options: digits only, so it cannot reach another path. */
-const ORDER_ID = /^\d+$/;
 
 export const BANNER_TEXT: Record<string, string> = {
   created: '超时未支付，订单将自动取消',
@@ -90,7 +90,7 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
   /** The load options as a request may use them: a digit id; this screen shows activity orders only. */
   private get target(): { type: string; id: string } | null {
     const { id } = this.data.query;
-    if (typeof id !== 'string' || !ORDER_ID.test(id)) return null;
+    if (typeof id !== 'string' || !isPlainId(id)) return null;
     return { id, type: 'activity' };
   }
 
