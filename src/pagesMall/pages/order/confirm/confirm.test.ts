@@ -302,13 +302,18 @@ describe('order confirmation: submit', () => {
     // The list it opens is a real screen now: its module arrives after the timers.
     await vi.waitFor(() => expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url));
     if (payType === 'wxPay') {
+      // The order stays unpaid and held: the next submit pays it, creating none.
       expect(platform.lastToast()?.title).toBe('支付失败');
-      expect(screen.data.orderId).toBe('');
+      const [order] = newOrders(before);
+      expect(screen.data.orderArr).toEqual([order.no]);
       platform.paymentAnswers.push('requestPayment:ok');
       await flush(600);
       await screen.onSubmit();
-      expect(posts(CHECKOUT_PATH)).toHaveLength(2);
-      expect(newOrders(before)).toHaveLength(2);
+      await flush(0);
+      expect(posts(CHECKOUT_PATH)).toHaveLength(1);
+      expect(newOrders(before)).toHaveLength(1);
+      expect(posts(PAY_PATH).map((s) => s.body.order_no)).toEqual([[order.no], [order.no]]);
+      expect(nav.top!.url).toBe(`/pagesMall/pages/order/status/status?orderId=${order.id}&type=default`);
     }
   });
 
@@ -318,6 +323,7 @@ describe('order confirmation: submit', () => {
         await delay(2000);
         return HttpResponse.json({ data: [{ id: 99001, no: 'TY99001', status: 'created' }] });
       }),
+      http.post('*/api/package/pay/union', () => HttpResponse.json({ data: { out_trade_no: 'P99001' } })),
     );
     const { screen, platform, posts } = await openConfirm();
     screen.checkPayType('aliPay');
@@ -334,9 +340,10 @@ describe('order confirmation: submit', () => {
     expect(posts(PAY_PATH)).toHaveLength(1);
   });
 
-  it('takes no pad entry for a payment once a WeChat or Alipay payment request was refused', async () => {
-    server.use(http.post('*/api/package/pay/union', () => HttpResponse.json({ status_code: 422, message: '订单已关闭', errors: {} }, { status: 422 })));
+  it('takes no pad entry for a payment once a WeChat or Alipay payment request was refused, and keeps the orders', async () => {
+    server.use(http.post('*/api/package/pay/union', () => HttpResponse.json({ status_code: 422, message: '订单已关闭', errors: {} }, { status: 422 }), { once: true }));
     const { screen, posts, nav, platform } = await openConfirm();
+    const before = maxOrderId();
     screen.checkPayType('aliPay');
     await screen.onSubmit();
     await flush(300);
@@ -347,8 +354,11 @@ describe('order confirmation: submit', () => {
     typeDigits(screen, '123456');
     await flush(0);
     expect(posts(CHECKOUT_PATH)).toHaveLength(1);
+    expect(posts(PAY_PATH)).toHaveLength(1);
     expect(nav.top!.url.startsWith('/pagesMall/pages/order/status/status')).toBe(false);
     await flush(1500);
-    expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default');
+    expect(nav.top!.url.startsWith(CONFIRM)).toBe(true);
+    const [order] = newOrders(before);
+    expect(screen.data.orderArr).toEqual([order.no]);
   });
 });
