@@ -257,7 +257,7 @@ export class Pay extends ScreenBehaviour<PayData> {
         // nothing failed to pay: no event, and the orders stay the screen's to pay again.
         return;
       }
-      // The web stand-in lifts this before it shows its own page (a service's page is never under a mask).
+      // Touches wait while the provider's page is up; a service whose page lies inside the app lifts this first.
       this.$loading('支付中···', true, false);
       let outcome = '';
       try {
