@@ -56,7 +56,7 @@ test('buys a product with the balance and ends on "支付成功"', async ({ page
   assert.deepEqual(await unhandledApi(), []);
 });
 
-test('a WeChat payment that fails keeps the order: the next submit pays that same order', async ({ page, open }) => {
+test('a WeChat payment the provider turns down lets its order go: the next submit makes and pays a new one', async ({ page, open }) => {
   await signIn(page, open);
   const before = await page.evaluate(async () => (await import('/demo/db.ts')).db.mallOrders.length);
   await open(CONFIRM);
@@ -76,7 +76,7 @@ test('a WeChat payment that fails keeps the order: the next submit pays that sam
   const result = page.locator('.screen-frame[data-route="pagesMall/pages/order/status/status"]');
   await eventually(async () => assert.match(await result.innerText(), /支付成功/));
   const orders = await page.evaluate(async () => (await import('/demo/db.ts')).db.mallOrders);
-  assert.equal(orders.length, before + 1);
-  assert.equal(orders.at(-1).status, 'paid');
+  assert.equal(orders.length, before + 2);
+  assert.deepEqual(orders.slice(-2).map((o) => o.status), ['created', 'paid']);
   assert.match(page.url(), new RegExp(`status\\?orderId=${orders.at(-1).id}&type=default$`));
 });

@@ -34,8 +34,9 @@ function checkoutKey(body: CheckoutRequest): string {
  * A screen that creates orders and pays them with the embedded payment sheet: the checkout, the
  * pad for the pay password, the balance payment after it and every ending the sheet reports.
  *
- * Orders a payment did not settle stay held: they exist unpaid on the server, so the next submit
- * pays them rather than creating a second set, as long as the screen would still order the same.
+ * Orders whose payment never reached a provider stay held: they exist unpaid on the server, so the
+ * next submit pays them rather than creating a second set, as long as the screen would still order
+ * the same. A payment the WeChat Pay service itself turned down lets them go: the next submit makes new ones.
  */
 export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T> {
   readonly pay: Pay;
@@ -52,7 +53,7 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
   constructor(defaults: () => T) {
     super(defaults);
     // The sheet pays the numbers the current attempt holds.
-    this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), getWallet: (w) => this.sheetWallet(w) });
+    this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), error: () => this.payError(), getWallet: (w) => this.sheetWallet(w) });
   }
 
   /** The mall type the result screen and the unpaid tab open with. */
@@ -131,8 +132,8 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     }
     const start = () => {
       const paying = provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay();
-      // A success or an Alipay failure gives the screen away; a WeChat failure, or a hand-off
-      // that never reached a provider, ends the attempt here with the orders still held.
+      // A success or an Alipay failure gives the screen away; a WeChat failure (its orders let go)
+      // or a hand-off that never reached a provider ends the attempt here.
       void paying.finally(() => {
         if (!this.ending) this.running = false;
       });
@@ -235,5 +236,11 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
       this.data.orderId = '';
       this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen(this.unpaidTarget()));
     }
+  }
+
+  /** The WeChat Pay service turned the payment down: the next submit creates new orders. */
+  payError(): void {
+    if (this.ending) return;
+    this.forgetOrders();
   }
 }

@@ -32,7 +32,7 @@ export interface PayCloseEvent {
 
 export interface PayEmit {
   (event: 'close', payload: PayCloseEvent): void;
-  /** The WeChat Pay service reported a failure or a cancel; the orders stay unpaid and payable. */
+  /** The WeChat Pay service turned a payment down: the checkouts forget the orders they created. */
   (event: 'error'): void;
   (event: 'getWallet', wallet: Wallet): void;
 }

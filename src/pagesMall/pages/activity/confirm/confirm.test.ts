@@ -252,7 +252,7 @@ describe('activity sign-up: WeChat Pay and Alipay', () => {
     await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0'));
   });
 
-  it('a failed WeChat payment keeps the screen and the order, and the next submit pays that order', async () => {
+  it('a failed WeChat payment keeps the screen, forgets the order, and the next submit creates another', async () => {
     const { screen, platform, routes, posts, nav } = await openConfirm();
     platform.paymentAnswers.push('requestPayment:fail cancel', 'requestPayment:ok');
     choose(screen, 'wxPay');
@@ -260,19 +260,18 @@ describe('activity sign-up: WeChat Pay and Alipay', () => {
     await flush(300);
     await flush(0);
     expect(platform.lastToast()?.title).toBe('支付失败');
-    const [order] = createdOrders();
-    expect(screen.data.orderId).toBe(String(order.id));
-    expect(screen.data.orderArr).toEqual([order.no]);
+    expect(screen.data.orderId).toBe('');
+    expect(screen.data.orderArr).toEqual([]);
     await flush(3000);
     expect(routes()).toEqual([DETAIL, CONFIRM]);
     await screen.onSubmit();
+    await flush(300);
     await flush(0);
-    expect(posts(CHECKOUT_PATH)).toHaveLength(1);
-    expect(createdOrders()).toHaveLength(1);
-    expect(posts(PAY_PATH).map((s) => s.body.order_no)).toEqual([[order.no], [order.no]]);
+    expect(posts(CHECKOUT_PATH)).toHaveLength(2);
+    expect(createdOrders()).toHaveLength(2);
     expect(platform.payments).toHaveLength(2);
     expect(routes()).toEqual([DETAIL, STATUS]);
-    expect(nav.top!.url).toBe(`/${STATUS}?orderId=${order.id}`);
+    expect(nav.top!.url).toBe(`/${STATUS}?orderId=${createdOrders()[1].id}`);
   });
 
   it('pays the order a silent hand-off left with the balance next, taking the digits for no checkout', async () => {
