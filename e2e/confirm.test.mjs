@@ -55,3 +55,28 @@ test('buys a product with the balance and ends on "支付成功"', async ({ page
   assert.equal(await page.locator('.screen-frame[data-route="pagesMall/pages/order/confirm/confirm"]').count(), 0);
   assert.deepEqual(await unhandledApi(), []);
 });
+
+test('a WeChat payment the provider turns down lets its order go: the next submit makes and pays a new one', async ({ page, open }) => {
+  await signIn(page, open);
+  const before = await page.evaluate(async () => (await import('/demo/db.ts')).db.mallOrders.length);
+  await open(CONFIRM);
+  const screen = page.locator('.screen-frame[data-route="pagesMall/pages/order/confirm/confirm"]');
+  await eventually(async () => assert.equal(await screen.locator('.order-confirm__bar-total').innerText(), '合计：¥115.20'));
+  await screen.locator('.order-confirm__method--wxPay').tap();
+  await screen.locator('.order-confirm__submit').tap();
+  const standin = page.locator('.payment-standin');
+  await eventually(async () => assert.match(await standin.innerText(), /模拟微信支付/));
+  await standin.locator('.van-action-sheet__item', { hasText: '支付失败' }).tap();
+  await eventually(async () => assert.equal(await page.locator('.van-toast__text').last().innerText(), '支付失败'));
+  await eventually(async () => assert.equal(await standin.count(), 0));
+
+  await screen.locator('.order-confirm__submit').tap();
+  await eventually(async () => assert.match(await standin.innerText(), /模拟微信支付/));
+  await standin.locator('.van-action-sheet__item', { hasText: '支付成功' }).tap();
+  const result = page.locator('.screen-frame[data-route="pagesMall/pages/order/status/status"]');
+  await eventually(async () => assert.match(await result.innerText(), /支付成功/));
+  const orders = await page.evaluate(async () => (await import('/demo/db.ts')).db.mallOrders);
+  assert.equal(orders.length, before + 2);
+  assert.deepEqual(orders.slice(-2).map((o) => o.status), ['created', 'paid']);
+  assert.match(page.url(), new RegExp(`status\\?orderId=${orders.at(-1).id}&type=default$`));
+});

@@ -93,3 +93,42 @@ test('an Alipay payment cancelled on the provider page reports "支付失败"', 
   await eventually(async () => assert.equal(await page.locator('.van-toast__text').last().innerText(), '支付失败'));
   assert.equal(await orderStatus(page, order.no), 'created');
 });
+
+test('keeps the digits typed on the pad through a tap beside it, and pays once six are typed', async ({ page, open }) => {
+  const order = await sheetForNewOrder(page, open);
+  await page.evaluate(() => window.paySheet.openShow());
+  const balance = page.locator('.pay__row--balance');
+  await balance.tap();
+  const dots = page.locator('.pay__card .van-password-input__item i[style*="visible"]');
+  for (const key of '123') await page.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap();
+  await eventually(async () => assert.equal(await dots.count(), 3));
+  // Beside the card, above the keypad.
+  await page.locator('.pay__pad').tap({ position: { x: 20, y: 40 } });
+  await eventually(async () => assert.equal(await page.locator('.pay__card').isVisible(), false));
+  assert.equal(await orderStatus(page, order.no), 'created');
+  await balance.tap();
+  await eventually(async () => assert.equal(await dots.count(), 3));
+  for (const key of '456') await page.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap();
+  await expectEvents(page, [['close', 'success']]);
+  assert.equal(await orderStatus(page, order.no), 'paid');
+});
+
+test("a real server's order: the stand-in's dialog takes \"知道了\" over the sheet and the \"支付中···\" overlay", async ({ page, open }) => {
+  await sheetForNewOrder(page, open);
+  await page.evaluate(() => window.paySheet.openShow());
+  await page.locator('.pay__box').waitFor();
+  // What the sheet does with a real server's answer: the touch-blocking overlay, then the service.
+  await page.evaluate(async () => {
+    const { platform } = await import('/src/platform/index.ts');
+    platform().feedback.showLoading({ title: '支付中···', mask: true });
+    window.payOutcome = platform().payment.requestPayment({ provider: 'wxpay', orderInfo: { appid: 'wx1', prepayid: 'wx2' } });
+  });
+  const dialog = page.locator('.van-dialog', { hasText: '浏览器中无法调起微信支付，请在汀羽荟App中完成支付。' });
+  await dialog.waitFor();
+  await dialog.getByText('知道了').tap({ timeout: 3000 });
+  assert.match(await page.evaluate(async () => (await window.payOutcome).errMsg), /^requestPayment:fail/);
+  await eventually(async () => assert.equal(await dialog.isVisible(), false));
+  // The sheet is still there and takes taps.
+  await page.locator('.pay__close').tap();
+  await expectEvents(page, [['close', 'close']]);
+});

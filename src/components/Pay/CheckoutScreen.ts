@@ -1,12 +1,15 @@
 import { BIND_PHONE_ROUTE, ORDER_LIST_ROUTE, ORDER_STATUS_ROUTE, PAY_PASSWORD_ROUTE, type AppUrl } from '@/routes';
+import type { NavTarget } from '@/runtime/Navigator';
 import { Screen } from '@/runtime/Screen';
 import type { Wallet } from '@/types/app';
-import type { Order } from '@/types/mall';
+import type { CheckoutRequest, Order } from '@/types/mall';
 import { checkoutOrder } from '@/utils/catalogue';
 import { TOAST_MS } from '@/utils/config';
-import type { buildCheckoutRequest } from '@/utils/order';
+import { isExpected } from '@/utils/errors';
 import { isSet } from '@/utils/read';
 import { paySheet, type Pay, type PayCloseEvent } from './Pay';
+
+export type ProviderPayType = 'aliPay' | 'wxPay';
 
 /** The balance payment follows its checkout this long after. */
 export const PAY_FOLLOW_UP_MS = 300;
@@ -21,21 +24,35 @@ export interface CheckoutFields {
   orderArr: string[];
 }
 
+/** A checkout as sent, less the password: what tells whether held orders are still the ones the screen would create. */
+function checkoutKey(body: CheckoutRequest): string {
+  const { pay_password: _password, ...rest } = body;
+  return JSON.stringify(rest);
+}
+
 /**
  * A screen that creates orders and pays them with the embedded payment sheet: the checkout, the
  * pad for the pay password, the balance payment after it and every ending the sheet reports.
+ *
+ * Orders whose payment never reached a provider stay held: they exist unpaid on the server, so the
+ * next submit pays them rather than creating a second set, as long as the screen would still order
+ * the same. A payment the WeChat Pay service itself turned down lets them go: the next submit makes new ones.
  */
 export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T> {
   readonly pay: Pay;
-  /** The pad is up for the password of a checkout still to be sent. */
+  /** The pad is up for the password of this screen's next payment. */
   protected awaitingPassword = false;
   /** A checkout or a payment runs: a further submit starts nothing. */
   protected running = false;
+  /** The screen is giving way to its result or the unpaid orders: no new attempt starts. */
+  protected ending = false;
+  /** The checkout that created the orders held. */
+  private heldFor = '';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(defaults: () => T) {
     super(defaults);
-    // The sheet pays the numbers the current attempt created.
+    // The sheet pays the numbers the current attempt holds.
     this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), error: () => this.payError(), getWallet: (w) => this.sheetWallet(w) });
   }
 
@@ -43,10 +60,26 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
   protected abstract get resultType(): string;
 
   /** The checkout request of this screen, with the pay password when the pad gave one. */
-  protected abstract checkoutBody(payPassword?: string): ReturnType<typeof buildCheckoutRequest>;
+  protected abstract checkoutBody(payPassword?: string): CheckoutRequest;
 
   /** The wallet the sheet loaded; a screen that keeps its own ignores it. */
   protected sheetWallet(_wallet: Wallet): void {}
+
+  /** The result screen of a paid attempt (goods: one order, or the list form for several). */
+  protected resultTarget(): NavTarget {
+    const list = this.data.orderList;
+    return { url: ORDER_STATUS_ROUTE, query: list.length > 1 ? { orderList: 'true' } : { orderId: list[0]?.id, type: this.resultType } };
+  }
+
+  /** The unpaid tab that takes the screen's place after a failed payment. */
+  protected unpaidTarget(): NavTarget {
+    return { url: ORDER_LIST_ROUTE, query: { status: 0, type: this.resultType } };
+  }
+
+  /** A submit now would start nothing: an attempt runs or the screen is on its way out. */
+  protected get busy(): boolean {
+    return this.running || this.ending;
+  }
 
   onUnload(): void {
     for (const t of this.timers) clearTimeout(t);
@@ -84,32 +117,79 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     return true;
   }
 
+  /** Alipay or WeChat Pay: the orders held, paid at once, or new ones, paid 300 ms after their checkout. */
+  protected async payByProvider(provider: ProviderPayType): Promise<void> {
+    this.running = true;
+    const held = this.holdsOrders();
+    const first = held ? this.data.orderList[0] : await this.checkout();
+    if (!first) {
+      this.running = false;
+      return;
+    }
+    if (first.status === 'paid') {
+      void this.showResult();
+      return;
+    }
+    const start = () => {
+      const paying = provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay();
+      // A success or an Alipay failure gives the screen away; a WeChat failure (its orders let go)
+      // or a hand-off that never reached a provider ends the attempt here.
+      void paying.finally(() => {
+        if (!this.ending) this.running = false;
+      });
+    };
+    if (held) start();
+    else this.later(PAY_FOLLOW_UP_MS, start);
+  }
+
   /** Sends the checkout; on success the attempt holds its orders. Null when it failed (already reported). */
   protected async checkout(payPassword?: string): Promise<Order | null> {
     try {
-      const { data } = await checkoutOrder(this.checkoutBody(payPassword));
+      const body = this.checkoutBody(payPassword);
+      const { data } = await checkoutOrder(body);
       const first = data[0];
       if (!first) return null;
       this.data.orderList = data;
       this.data.orderId = String(first.id);
       this.data.orderArr = data.map((o) => o.no);
+      this.heldFor = checkoutKey(body);
       return first;
-    } catch {
+    } catch (e) {
+      // The request layer has shown the server's message; anything else is a fault to see.
+      if (!isExpected(e)) console.error(e);
       return null;
     } finally {
       this.pay.closePwdModal();
     }
   }
 
+  /**
+   * Orders held are paid again only while the screen would order the same: after a change of
+   * address, remark or participants they stay unpaid on the server and new ones are made.
+   */
+  protected holdsOrders(): boolean {
+    if (!this.data.orderId) return false;
+    if (checkoutKey(this.checkoutBody()) === this.heldFor) return true;
+    this.forgetOrders();
+    return false;
+  }
+
   protected forgetOrders(): void {
     this.data.orderId = '';
     this.data.orderArr = [];
     this.data.orderList = [];
+    this.heldFor = '';
   }
 
-  /** The six digits the pad handed back: the checkout with them, then the balance payment. */
+  /** The six digits the pad handed back: the balance payment of the orders held, or a checkout with them first. */
   private async onInput(digits: string): Promise<void> {
     this.running = true;
+    if (this.holdsOrders()) {
+      this.pay.closePwdModal();
+      this.pay.setPwd(digits);
+      void this.pay.walletPay('balance');
+      return;
+    }
     const first = await this.checkout(digits);
     if (!first) {
       this.running = false;
@@ -126,10 +206,10 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
   }
 
   private showResult(): Promise<void> {
-    const list = this.data.orderList;
-    const target = list.length > 1 ? { orderList: 'true' } : { orderId: list[0]?.id, type: this.resultType };
+    const target = this.resultTarget();
+    this.ending = true;
     this.data.orderId = '';
-    return this.$closeOpen({ url: ORDER_STATUS_ROUTE, query: target });
+    return this.$closeOpen(target);
   }
 
   // What the sheet reports
@@ -138,28 +218,29 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     const detail = e?.detail;
     if (!detail) return;
     if (detail.status === 'success' && detail.type === 'password') {
-      // Only the pad this screen raised before any order exists is a password for a checkout.
-      if (!this.awaitingPassword || this.running || this.data.orderId) return;
+      // Only the pad this screen raised is a password for its payment.
+      if (!this.awaitingPassword || this.running || this.ending) return;
       this.awaitingPassword = false;
       void this.onInput(String(detail.data ?? ''));
       return;
     }
     if (detail.status === 'success') {
-      // A payment the sheet made counts only for orders this attempt created.
-      if (this.data.orderId) void this.showResult();
+      // A payment the sheet made counts only for orders this attempt holds.
+      if (this.data.orderId && !this.ending) void this.showResult();
       return;
     }
     if (detail.status === 'error') {
-      if (!this.data.orderId) return;
+      if (!this.data.orderId || this.ending) return;
       // The orders stay unpaid on the server and are found on the unpaid tab; nothing here may pay them again.
+      this.ending = true;
       this.data.orderId = '';
-      this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen({ url: ORDER_LIST_ROUTE, query: { status: 0, type: this.resultType } }));
+      this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen(this.unpaidTarget()));
     }
   }
 
-  /** A failed payment of another kind: the next submit creates new orders. */
+  /** The WeChat Pay service turned the payment down: the next submit creates new orders. */
   payError(): void {
+    if (this.ending) return;
     this.forgetOrders();
-    this.running = false;
   }
 }

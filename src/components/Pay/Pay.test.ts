@@ -152,20 +152,37 @@ describe('Pay: the balance', () => {
     expect(sent[1]).toMatchObject({ payment_password: '' });
   });
 
-  it('drops the typed digits when the pad is dismissed', async () => {
+  it('keeps the typed digits through a tap beside the pad and a new tap on the balance row', async () => {
     const { pay, sent } = await openSheet();
+    pay.openShow();
+    pay.onBalance();
+    type(pay, '123');
+    pay.dismissPad();
+    expect(pay.data).toMatchObject({ padShown: false, typed: 3, sheetShown: true });
+    await flush();
+    expect(sent).toEqual([]);
+    pay.onBalance();
+    expect(pay.data).toMatchObject({ padShown: true, typed: 3 });
+    type(pay, '456');
+    await flush();
+    expect(sent).toMatchObject([{ payment_password: '123456' }]);
+  });
+
+  it('drops the typed digits when the sheet closes', async () => {
+    const { pay, sent, events } = await openSheet();
     pay.openShow();
     pay.onBalance();
     type(pay, '999');
     pay.dismissPad();
-    expect(pay.data).toMatchObject({ padShown: false, typed: 0, sheetShown: true });
+    pay.dismissSheet();
+    expect(pay.data.typed).toBe(0);
+    pay.openShow();
     pay.onBalance();
-    type(pay, '123');
-    await flush();
-    expect(sent).toEqual([]);
-    type(pay, '456');
+    expect(pay.data.typed).toBe(0);
+    type(pay, '123456');
     await flush();
     expect(sent).toMatchObject([{ payment_password: '123456' }]);
+    expect(events).toEqual([closed('close'), closed('success', { data: {}, message: '支付成功' })]);
   });
 
   it('never logs the digits', async () => {
@@ -191,6 +208,20 @@ describe('Pay: the bare password pad', () => {
     expect(events).toEqual([closed('success', '654321', { type: 'password' })]);
     expect(sent).toEqual([]);
     expect(pay.data).toMatchObject({ padShown: false, typed: 0 });
+  });
+
+  it('keeps the digits of a bare pad put away until it is raised again', async () => {
+    const { pay, events } = await openSheet();
+    pay.openShow('password');
+    type(pay, '65');
+    pay.dismissPad();
+    expect(pay.data).toMatchObject({ padShown: false, typed: 2 });
+    expect(events).toEqual([]);
+    pay.openShow('password');
+    expect(pay.data).toMatchObject({ padShown: true, typed: 2 });
+    type(pay, '4321');
+    await flush();
+    expect(events).toEqual([closed('success', '654321', { type: 'password' })]);
   });
 
   it('pays again from the balance once the sheet is raised after a bare password', async () => {
@@ -291,19 +322,31 @@ describe('Pay: WeChat Pay and Alipay', () => {
   });
 
   it.each([
-    ['wxPay', 'refused', () => HttpResponse.json({ status_code: 422, message: '订单已支付或已取消' }, { status: 422 }), [['error']]],
-    ['wxPay', 'unanswered', () => HttpResponse.error(), [['error']]],
-    ['aliPay', 'refused', () => HttpResponse.json({ status_code: 422, message: '订单已支付或已取消' }, { status: 422 }), [closed('error')]],
-    ['aliPay', 'unanswered', () => HttpResponse.error(), [closed('error')]],
-  ] as const)('%s with the payment %s shows "支付失败", reports its failure and opens no service', async (method, _name, answer, expected) => {
-    const { pay, platform, events } = await openSheet();
-    server.use(http.post('*' + PAY_PATH, answer));
+    ['wxPay', 'refused', () => HttpResponse.json({ status_code: 500, message: '支付服务暂不可用' }, { status: 500 }), ['支付服务暂不可用']],
+    ['wxPay', 'answered with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), []],
+    ['wxPay', 'unanswered', () => HttpResponse.error(), []],
+    ['aliPay', 'refused', () => HttpResponse.json({ status_code: 500, message: '支付服务暂不可用' }, { status: 500 }), ['支付服务暂不可用']],
+    ['aliPay', 'answered with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), []],
+    ['aliPay', 'unanswered', () => HttpResponse.error(), []],
+  ] as const)('%s with the payment %s leaves only the request layer\'s report: no event, no service, no overlay', async (method, _name, answer, toasts) => {
+    const { pay, platform, events, sent, order } = await openSheet();
+    server.use(http.post('*' + PAY_PATH, answer, { once: true }));
+    pay.openShow();
     const run = pay[method]();
     await flush();
     await run;
-    expect(platform.lastToast()).toMatchObject({ title: '支付失败', icon: 'none' });
-    expect(events).toEqual(expected);
+    expect(platform.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(events).toEqual([]);
     expect(platform.payments).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+    expect(pay.data.sheetShown).toBe(true);
+    // The same orders are paid by the next tap.
+    platform.paymentAnswers.push('requestPayment:ok');
+    const again = pay[method]();
+    await flush();
+    await again;
+    expect(sent.map((b) => b.order_no)).toEqual([[order.no], [order.no]]);
+    expect(events).toEqual([closed('success')]);
   });
 
   it('starts nothing on a second tap while an attempt runs', async () => {

@@ -32,7 +32,7 @@ export interface PayCloseEvent {
 
 export interface PayEmit {
   (event: 'close', payload: PayCloseEvent): void;
-  /** A WeChat payment failed: the checkouts forget the orders they created. */
+  /** The WeChat Pay service turned a payment down: the checkouts forget the orders they created. */
   (event: 'error'): void;
   (event: 'getWallet', wallet: Wallet): void;
 }
@@ -127,8 +127,8 @@ export class Pay extends ScreenBehaviour<PayData> {
       this.data.sheetShown = true;
       return;
     }
+    // Digits typed before the pad was put away are still there.
     this.data.padMode = mode;
-    this.clearDigits();
     this.data.padShown = true;
   }
 
@@ -196,20 +196,21 @@ export class Pay extends ScreenBehaviour<PayData> {
       }
       return;
     }
-    this.clearDigits();
+    // Raised again after a tap beside the card: the digits typed then are kept.
     this.data.padShown = true;
   }
 
-  /** The close mark, "取消" and the backdrop. */
+  /** The close mark, "取消" and the backdrop: the sheet closes, and with it any digits typed. */
   dismissSheet(): void {
     if (!this.data.sheetShown) return;
     this.data.sheetShown = false;
+    this.clearDigits();
     this.emit('close', { detail: { status: 'close', data: {} } });
   }
 
-  /** The backdrop around the pad: the typed digits go with it. */
+  /** The backdrop around the pad: the pad steps away and keeps the digits typed so far. */
   dismissPad(): void {
-    this.closePwdModal();
+    this.data.padShown = false;
   }
 
   onKey(key: string | number): void {
@@ -252,10 +253,11 @@ export class Pay extends ScreenBehaviour<PayData> {
         const body: PayRequest = { order_no: [...this.props.order], platform: method, scene: 'app' };
         orderInfo = (await payOrder({ ...body })).data;
       } catch {
-        // Also a time-out, which no toast reports: the screen must hear of the failure.
-        this.providerFailed(method);
+        // The request layer has said what it had to say. Nothing was handed to a provider, so
+        // nothing failed to pay: no event, and the orders stay the screen's to pay again.
         return;
       }
+      // Touches wait while the provider's page is up; a service whose page lies inside the app lifts this first.
       this.$loading('支付中···', true, false);
       let outcome = '';
       try {

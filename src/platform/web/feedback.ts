@@ -30,6 +30,8 @@ export function askDialog(options: ModalOptions): Promise<{ confirm: boolean }> 
     confirmButtonText: options.confirmText || '确定',
     cancelButtonText: options.cancelText || '取消',
     confirmButtonColor: typeof options.confirmColor === 'string' ? options.confirmColor : undefined,
+    // A service's own dialog asks to lie above the app's sheets and overlays.
+    zIndex: typeof options.zIndex === 'number' ? options.zIndex : undefined,
   };
   const shown = withCancel ? showConfirmDialog(dialogOptions) : showDialog(dialogOptions);
   return shown.then(

@@ -8,8 +8,8 @@ import { createWebChat, createWebInstaller } from './standins';
 import { createLocalStorage } from './storage';
 
 /** The payment stand-in, fetched on the first payment: most visits never pay. */
-function lazyPayment(ask: Feedback['showModal']): Payment {
-  return { requestPayment: (request) => import('./payment').then((m) => m.createWebPayment(ask).requestPayment(request)) };
+function lazyPayment(feedback: Feedback): Payment {
+  return { requestPayment: (request) => import('./payment').then((m) => m.createWebPayment(feedback).requestPayment(request)) };
 }
 
 /** Copying, previews and check-in codes: one small module, fetched on the first call of any of them. */
@@ -31,7 +31,7 @@ export function createWebPlatform(): Platform {
     drawing: { exportPicture: (layout) => import('./drawing').then((m) => m.exportPicture(layout)) },
     share: { shareImage: (path) => import('./pictureFiles').then((m) => m.shareImage(path, feedback.showModal)) },
     album: { saveImage: (path) => import('./pictureFiles').then((m) => m.saveImage(path, feedback.showModal)) },
-    payment: lazyPayment(feedback.showModal),
+    payment: lazyPayment(feedback),
     // The camera view and its decoder load on the first scan: only merchants scan.
     scanner: { scanCode: () => import('./scanner').then((m) => m.scanCode()) },
     clipboard: { setText: (text) => onDemand().then((m) => m.setText(text)) },

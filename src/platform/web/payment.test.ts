@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import type { ModalOptions } from '../types';
+import { createWebFeedback } from './feedback';
 import { createWebPayment, demoTradeOf } from './payment';
 
 const ORIGIN = 'http://127.0.0.1:5192';
@@ -37,8 +39,15 @@ describe('the payment stand-in', () => {
         return new Response('{"data":null}', { status: 200 });
       }),
     );
-    const service = createWebPayment(async (o) => (asked.push(o), { confirm: true }), ORIGIN);
-    return { service, told, asked };
+    const steps: string[] = [];
+    const service = createWebPayment(
+      {
+        showModal: async (o: ModalOptions) => (steps.push('dialog'), asked.push(o), { confirm: true }),
+        hideLoading: () => void steps.push('overlay lifted'),
+      },
+      ORIGIN,
+    );
+    return { service, told, asked, steps };
   }
 
   it.each([
@@ -81,5 +90,45 @@ describe('the payment stand-in', () => {
     expect(outcome.errMsg).toMatch(/^requestPayment:fail/);
     expect(asked).toMatchObject([{ title: '微信支付', content: '浏览器中无法调起微信支付，请在汀羽荟App中完成支付。', showCancel: false }]);
     expect(told).toEqual([]);
+  });
+
+  it.each([
+    ["a real server's order", { appid: 'wx1', prepayid: 'wx2' }, ['overlay lifted', 'dialog']],
+    ["the demo server's order", TRADE, ['overlay lifted']],
+  ])('lifts the app\'s overlay before it shows anything for %s', async (_name, orderInfo, expected) => {
+    const { service, steps } = payment();
+    const outcome = service.requestPayment({ provider: 'wxpay', orderInfo });
+    await tick();
+    expect(steps).toEqual(expected);
+    document.querySelector<HTMLButtonElement>('.payment-standin .van-action-sheet__cancel')?.click();
+    await outcome;
+  });
+});
+
+describe('the payment stand-in over the app\'s "支付中···" overlay', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  const zIndexOf = (el: Element | null) => Number((el as HTMLElement | null)?.style.zIndex ?? 0);
+
+  it.each([
+    ["a real server's order", { appid: 'wx1', prepayid: 'wx2' }, '.van-dialog', '.van-dialog__confirm'],
+    ["the demo server's order", TRADE, '.payment-standin', '.payment-standin .van-action-sheet__cancel'],
+  ])('takes taps for %s: no touch block is left, and it lies above the payment sheet and the overlay', async (_name, orderInfo, box, button) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"data":null}', { status: 200 })));
+    const feedback = createWebFeedback();
+    feedback.showLoading({ title: '支付中···', mask: true });
+    await nextTick();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+    const outcome = createWebPayment(feedback, ORIGIN).requestPayment({ provider: 'wxpay', orderInfo });
+    await tick();
+    expect(document.querySelector(box)).not.toBeNull();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    // The payment sheet lies at 2100, the loading overlay at 2500.
+    expect(zIndexOf(document.querySelector(box))).toBeGreaterThan(2500);
+    document.querySelector<HTMLButtonElement>(button)!.click();
+    expect((await outcome).errMsg).toMatch(/^requestPayment:fail/);
   });
 });

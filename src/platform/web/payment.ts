@@ -5,19 +5,11 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import type { Feedback, Payment, PaymentOutcome, PaymentProvider, PaymentRequest } from '../types';
 
-// Above the app's loading overlay (2500), which stays up while the provider's page is shown.
+// Above the payment sheet and the app's loading overlay (2500).
 const STANDIN_Z_INDEX = 2600;
 
-/*
- * The app blocks touches under its "支付中···" overlay while the provider's page is up. On a
- * phone that page lies above the app; here the stand-in is that page, so it takes taps. Written
- * by this module rather than a stylesheet of its own, so the first load names no extra file.
- */
-const STANDIN_STYLE = `
-.van-toast--unclickable .payment-standin,
-.van-toast--unclickable .payment-standin *,
-.van-toast--unclickable .payment-standin__overlay { pointer-events: auto; }
-.payment-standin__order { margin-top: 8px; font-size: 16px; color: #333; }`;
+// Written by this module rather than a stylesheet of its own, so the first load names no extra file.
+const STANDIN_STYLE = `.payment-standin__order { margin-top: 8px; font-size: 16px; color: #333; }`;
 
 function addStyleOnce(): void {
   if (document.getElementById('payment-standin-style')) return;
@@ -127,14 +119,23 @@ async function notify(trade: DemoTrade, result: 'success' | 'fail'): Promise<boo
   }
 }
 
-export function createWebPayment(ask: Feedback['showModal'], pageOrigin = location.origin): Payment {
+export function createWebPayment(feedback: Pick<Feedback, 'showModal' | 'hideLoading'>, pageOrigin = location.origin): Payment {
   return {
     async requestPayment({ provider, orderInfo }: PaymentRequest): Promise<PaymentOutcome> {
       const name = PROVIDER_NAMES[provider] ?? '第三方支付';
       const trade = demoTradeOf(orderInfo, pageOrigin);
+      // The app blocks touches under its "支付中···" overlay while the provider's page is up. On a
+      // phone that page lies above the app; here it is in the page, so the overlay goes first.
+      feedback.hideLoading();
       if (!trade) {
         // A real server's order: only the phone's own service can pay it.
-        await ask({ title: name, content: `浏览器中无法调起${name}，请在汀羽荟App中完成支付。`, showCancel: false, confirmText: '知道了' });
+        await feedback.showModal({
+          title: name,
+          content: `浏览器中无法调起${name}，请在汀羽荟App中完成支付。`,
+          showCancel: false,
+          confirmText: '知道了',
+          zIndex: STANDIN_Z_INDEX,
+        });
         return { errMsg: 'requestPayment:fail not available in a browser' };
       }
       const choice = await chooseOutcome(provider, trade);

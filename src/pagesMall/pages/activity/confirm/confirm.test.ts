@@ -274,25 +274,45 @@ describe('activity sign-up: WeChat Pay and Alipay', () => {
     expect(nav.top!.url).toBe(`/${STATUS}?orderId=${createdOrders()[1].id}`);
   });
 
-  it('never takes a later password for a payment of an earlier attempt the sheet kept silent about', async () => {
-    const { screen, posts, routes } = await openConfirm();
+  it('pays the order a silent hand-off left with the balance next, taking the digits for no checkout', async () => {
+    const { screen, posts, routes, nav } = await openConfirm();
     choose(screen, 'wxPay');
     // A sheet whose provider payment ends without a word.
     screen.pay.wxPay = async () => undefined;
     await screen.onSubmit();
     await flush(300);
-    expect(screen.data.orderId).not.toBe('');
+    const [order] = createdOrders();
+    expect(screen.data.orderId).toBe(String(order.id));
     await flush(500);
     screen.checkPayType('money');
     await screen.onSubmit();
-    expect(screen.data.orderId).toBe('');
+    expect(screen.pay.data.padShown).toBe(true);
     typeDigits(screen, '123456');
     await flush(0);
-    expect(routes()).toEqual([DETAIL, CONFIRM]);
-    expect(posts(CHECKOUT_PATH).map((s) => s.body.pay_password)).toEqual([undefined, '123456']);
+    expect(posts(CHECKOUT_PATH).map((s) => s.body.pay_password)).toEqual([undefined]);
+    expect(posts(PAY_PATH).map((s) => s.body)).toEqual([{ order_no: [order.no], platform: 'wallet', scene: 'balance', payment_password: '123456' }]);
+    expect(createdOrders().map((o) => o.status)).toEqual(['paid']);
+    expect(routes()).toEqual([DETAIL, STATUS]);
+    expect(nav.top!.url).toBe(`/${STATUS}?orderId=${order.id}`);
+  });
+
+  it('makes a new order once the participants changed after a hand-off that failed', async () => {
+    server.use(http.post('*' + PAY_PATH, () => HttpResponse.json({ status_code: 500, message: '支付服务暂不可用' }, { status: 500 }), { once: true }));
+    const { screen, posts, platform, routes } = await openConfirm();
+    platform.paymentAnswers.push('requestPayment:ok');
+    choose(screen, 'wxPay');
+    await screen.onSubmit();
     await flush(300);
     await flush(0);
-    expect(createdOrders().map((o) => o.status)).toEqual(['created', 'paid']);
+    expect(platform.toasts.map((t) => t.title)).toEqual(['支付服务暂不可用']);
+    AppEventBus.emit('person', [PARTICIPANTS[0], { id: 2, name: '林小羽', id_card: '3301**********0048' }]);
+    await flush(500);
+    await screen.onSubmit();
+    await flush(300);
+    await flush(0);
+    expect(posts(CHECKOUT_PATH).map((s) => s.body.participant_id)).toEqual(['1,3', '1,2']);
+    const [first, second] = createdOrders();
+    expect(posts(PAY_PATH).map((s) => s.body.order_no)).toEqual([[first.no], [second.no]]);
     expect(routes()).toEqual([DETAIL, STATUS]);
   });
 });

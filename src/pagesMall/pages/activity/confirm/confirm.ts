@@ -1,23 +1,18 @@
-import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
+import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
 import { platform } from '@/platform';
-import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, BIND_PHONE_ROUTE, PAY_PASSWORD_ROUTE, type AppRoute, type AppUrl } from '@/routes';
+import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
-import { Screen } from '@/runtime/Screen';
+import type { NavTarget } from '@/runtime/Navigator';
 import type { Wallet } from '@/types/app';
-import type { Amount, Order, OrderPreviewShop, Participant } from '@/types/mall';
-import { checkoutOrder, requestOrderPreview } from '@/utils/catalogue';
-import { TOAST_MS } from '@/utils/config';
+import type { Amount, CheckoutRequest, Order, OrderPreviewShop, Participant } from '@/types/mall';
+import { requestOrderPreview } from '@/utils/catalogue';
 import { toCents } from '@/utils/money';
+import { buildCheckoutRequest } from '@/utils/order';
 import { rateLimit } from '@/utils/rateLimit';
-import { isExpected } from '@/utils/errors';
-import { isSet } from '@/utils/read';
 
 /** Taps on "下单购票" within this window give one run: the first. */
 export const SUBMIT_LIMIT_MS = 500;
-/** Between a successful checkout and the payment. */
-export const PAY_FOLLOW_UP_MS = 300;
-/** After a failed payment the unpaid tab of the orders takes the screen's place this much later. */
-export const UNPAID_TAB_AFTER_MS = 1500;
+export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 
 export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
 
@@ -45,6 +40,8 @@ export interface ConfirmData {
   selectd: Participant[];
   payType: PayType;
   wallet: Wallet;
+  /** The orders the current attempt created. */
+  orderList: Order[];
   /** The first order the current attempt created; "" while it has created none. */
   orderId: string;
   /** The numbers of every order the current attempt created: what the sheet pays. */
@@ -57,21 +54,14 @@ const confirmDefaults = (): ConfirmData => ({
   selectd: [],
   payType: '',
   wallet: { money: 0 },
+  orderList: [],
   orderId: '',
   orderArr: [],
 });
 
 /** The sign-up: prices the tickets, takes the participants and the payment, creates the order and pays it. */
-export default class ActivityConfirmScreen extends Screen<ConfirmData> {
-  readonly pay: Pay;
-  /** The pad is up for the password of a checkout still to be sent. */
-  private awaitingPassword = false;
-  /** A checkout is on its way: a later tap must not create a second order meanwhile. */
-  private checkingOut = false;
-  /** The screen is about to give way to the result or the unpaid orders: no new attempt starts. */
-  private ending = false;
+export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
   private viewReady = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onPerson = (payload: unknown) => {
     this.data.selectd = Array.isArray(payload) ? (payload as Participant[]).map((p) => ({ ...p })) : [];
   };
@@ -81,8 +71,22 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
 
   constructor() {
     super(confirmDefaults);
-    // The sheet pays the numbers the current attempt created.
-    this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), error: () => this.payError(), getWallet: (w) => (this.data.wallet = { ...w }) });
+  }
+
+  protected get resultType(): string {
+    return 'activity';
+  }
+
+  protected sheetWallet(wallet: Wallet): void {
+    this.data.wallet = { ...wallet };
+  }
+
+  protected resultTarget(): NavTarget {
+    return { url: ACTIVITY_STATUS_ROUTE, query: { orderId: this.data.orderId } };
+  }
+
+  protected unpaidTarget(): NavTarget {
+    return { url: ACTIVITY_ORDER_LIST_ROUTE, query: { type: 0 } };
   }
 
   // Lifecycle
@@ -104,23 +108,10 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
 
   onUnload(): void {
     AppEventBus.off('person', this.onPerson);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, run: () => unknown): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
+    super.onUnload();
   }
 
   // The preview
-
-  private get baseBody(): Record<string, unknown> {
-    return { qty: this.data.query.qty, product_id: this.data.query.product_id, type: 'activity' };
-  }
 
   async previewOrder(query: Record<string, string>): Promise<void> {
     const { data } = await requestOrderPreview({ qty: query.qty, product_id: query.product_id, type: 'activity', include: 'shop_name' });
@@ -185,111 +176,32 @@ export default class ActivityConfirmScreen extends Screen<ConfirmData> {
 
   // Submit
 
-  private gate(title: string, route: AppUrl, mask: boolean): void {
-    this.$toast({ title, mask, time: TOAST_MS }).then(
-      () => this.$openWin(route),
-      () => undefined,
-    );
-  }
-
   /** The tests in order; then the pad (balance) or the checkout and the payment (Alipay, WeChat Pay). */
   async submit(): Promise<void> {
-    if (this.checkingOut || this.ending) return;
+    if (this.busy) return;
     if (!this.data.selectd.length) {
       this.$toast('请先选择参与人').catch(() => undefined);
       return;
     }
-    if (!this.data.payType) {
+    const payType = this.data.payType;
+    if (!payType) {
       this.$toast('请先选择支付方式').catch(() => undefined);
       return;
     }
-    // A new attempt: nothing created before may be taken for this one's order.
-    this.forgetOrders();
-    if (this.data.payType === 'money') {
-      if (!this.data.userInfo.phone) return this.gate('请先绑定手机号', BIND_PHONE_ROUTE, true);
-      if (!isSet(this.data.wallet.pay_password)) return this.gate('请先设置支付密码!', PAY_PASSWORD_ROUTE, false);
-      this.awaitingPassword = true;
-      this.pay.openShow('password');
+    if (payType === 'money') {
+      this.askPayPassword();
       return;
     }
-    const provider = this.data.payType;
-    const first = await this.checkout();
-    if (!first) return;
-    if (first.status === 'paid') return this.showResult();
-    this.later(PAY_FOLLOW_UP_MS, () => void (provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay()));
+    await this.payByProvider(payType);
   }
 
-  /** Sends the checkout; on success the attempt holds its orders. Null when it failed (already reported). */
-  private async checkout(payPassword?: string): Promise<Order | null> {
-    this.checkingOut = true;
-    try {
-      const body: Record<string, unknown> = { ...this.baseBody, participant_id: this.data.selectd.map((p) => p.id).join(',') };
-      if (payPassword !== undefined) body.pay_password = payPassword;
-      const { data } = await checkoutOrder(body);
-      const first = data[0];
-      if (!first) return null;
-      this.data.orderId = String(first.id);
-      this.data.orderArr = data.map((o) => o.no);
-      return first;
-    } catch (e) {
-      // The request layer has shown the server's message; anything else is a fault to see.
-      if (!isExpected(e)) console.error(e);
-      return null;
-    } finally {
-      this.checkingOut = false;
-    }
-  }
-
-  private forgetOrders(): void {
-    this.data.orderId = '';
-    this.data.orderArr = [];
-  }
-
-  /** The six digits the pad handed back: the checkout with them, then the balance payment. */
-  private async onPassword(digits: string): Promise<void> {
-    const first = await this.checkout(digits);
-    this.pay.closePwdModal();
-    if (!first) return;
-    if (first.status === 'paid') return this.showResult();
-    this.later(PAY_FOLLOW_UP_MS, () => {
-      this.pay.setPwd(digits);
-      void this.pay.walletPay('balance');
+  protected checkoutBody(payPassword?: string): CheckoutRequest {
+    return buildCheckoutRequest({
+      kind: 'activity',
+      qty: this.data.query.qty,
+      product_id: this.data.query.product_id,
+      participant_ids: this.data.selectd.map((p) => p.id ?? ''),
+      pay_password: payPassword,
     });
-  }
-
-  private showResult(): Promise<void> {
-    this.ending = true;
-    return this.$closeOpen({ url: ACTIVITY_STATUS_ROUTE, query: { orderId: this.data.orderId } });
-  }
-
-  // What the sheet reports
-
-  payClose(e: PayCloseEvent): void {
-    const detail = e?.detail;
-    if (!detail) return;
-    if (detail.status === 'success' && detail.type === 'password') {
-      // Only the pad this screen raised for a checkout is a password; the digits never stay here.
-      if (!this.awaitingPassword || this.checkingOut) return;
-      this.awaitingPassword = false;
-      void this.onPassword(String(detail.data ?? ''));
-      return;
-    }
-    if (detail.status === 'success') {
-      // A payment the sheet made: it counts only for orders this attempt created.
-      if (this.data.orderId) void this.showResult();
-      return;
-    }
-    if (detail.status === 'error') {
-      if (!this.data.orderId) return;
-      // The order stays unpaid on the server; it is found on the unpaid tab.
-      this.forgetOrders();
-      this.ending = true;
-      this.later(UNPAID_TAB_AFTER_MS, () => void this.$closeOpen({ url: ACTIVITY_ORDER_LIST_ROUTE, query: { type: 0 } }));
-    }
-  }
-
-  /** A failed WeChat payment: the next submit creates a new order. */
-  payError(): void {
-    this.forgetOrders();
   }
 }

@@ -318,6 +318,7 @@ describe('order confirmation: submit', () => {
         await delay(2000);
         return HttpResponse.json({ data: [{ id: 99001, no: 'TY99001', status: 'created' }] });
       }),
+      http.post('*/api/package/pay/union', () => HttpResponse.json({ data: { out_trade_no: 'P99001' } })),
     );
     const { screen, platform, posts } = await openConfirm();
     screen.checkPayType('aliPay');
@@ -334,9 +335,10 @@ describe('order confirmation: submit', () => {
     expect(posts(PAY_PATH)).toHaveLength(1);
   });
 
-  it('takes no pad entry for a payment once a WeChat or Alipay payment request was refused', async () => {
-    server.use(http.post('*/api/package/pay/union', () => HttpResponse.json({ status_code: 422, message: '订单已关闭', errors: {} }, { status: 422 })));
+  it('takes no pad entry for a payment once a WeChat or Alipay payment request was refused, and keeps the orders', async () => {
+    server.use(http.post('*/api/package/pay/union', () => HttpResponse.json({ status_code: 422, message: '订单已关闭', errors: {} }, { status: 422 }), { once: true }));
     const { screen, posts, nav, platform } = await openConfirm();
+    const before = maxOrderId();
     screen.checkPayType('aliPay');
     await screen.onSubmit();
     await flush(300);
@@ -347,8 +349,11 @@ describe('order confirmation: submit', () => {
     typeDigits(screen, '123456');
     await flush(0);
     expect(posts(CHECKOUT_PATH)).toHaveLength(1);
+    expect(posts(PAY_PATH)).toHaveLength(1);
     expect(nav.top!.url.startsWith('/pagesMall/pages/order/status/status')).toBe(false);
     await flush(1500);
-    expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default');
+    expect(nav.top!.url.startsWith(CONFIRM)).toBe(true);
+    const [order] = newOrders(before);
+    expect(screen.data.orderArr).toEqual([order.no]);
   });
 });

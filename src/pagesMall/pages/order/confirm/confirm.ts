@@ -1,4 +1,4 @@
-import { CheckoutScreen, PAY_FOLLOW_UP_MS } from '@/components/Pay/CheckoutScreen';
+import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
 import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, SHOP_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
 import type { Address, Order, OrderPreview } from '@/types/mall';
@@ -223,7 +223,7 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
 
   /** The tests in order; then the pad alone (balance, points, nothing due) or the checkout and the payment. */
   async submit(): Promise<void> {
-    if (this.running) return;
+    if (this.busy) return;
     if (!this.hasAddress) {
       this.$toast('请添加收货地址').catch(() => undefined);
       return;
@@ -239,14 +239,7 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
       return;
     }
     const provider = this.data.payType;
-    this.running = true;
-    const first = await this.checkout();
-    if (!first) {
-      this.running = false;
-      return;
-    }
-    // The sheet reports every ending: a success or an Alipay failure replaces the screen, a WeChat failure ends the attempt.
-    this.later(PAY_FOLLOW_UP_MS, () => void (provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay()));
+    if (provider === 'aliPay' || provider === 'wxPay') await this.payByProvider(provider);
   }
 
   protected checkoutBody(payPassword?: string): ReturnType<typeof buildCheckoutRequest> {

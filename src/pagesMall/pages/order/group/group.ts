@@ -347,7 +347,7 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
   // Submit
 
   submit(): void {
-    if (this.running) return;
+    if (this.busy) return;
     if (!this.hasAddress) {
       this.$toast('请添加收货地址').catch(() => undefined);
       return;

@@ -91,4 +91,26 @@ describe('recharge', () => {
     expect(screen.data.wallet.money).toBe('100.00');
     expect(screen.data.submitLoading).toBe(false);
   });
+
+  it('pays the recharge order a failed payment left again for the same amount, and makes a new one for another', async () => {
+    const { screen, orders, platform } = await openRecharge();
+    platform.paymentAnswers.push('requestPayment:fail cancel', 'requestPayment:fail', 'requestPayment:ok');
+    screen.chooseMoney(0);
+    screen.choosePay('wechat');
+    await screen.submit();
+    await flush(PAY_FOLLOW_UP_MS + 50);
+    const first = screen.data.orderArr;
+    expect(first).toEqual([db.walletRecharges[0].pay_order_no]);
+    await screen.submit();
+    await flush(PAY_FOLLOW_UP_MS + 50);
+    expect(orders).toEqual([{ money: 100 }]);
+    expect(screen.data.orderArr).toEqual(first);
+    screen.input('50');
+    await screen.submit();
+    await flush(PAY_FOLLOW_UP_MS + 50);
+    expect(orders).toEqual([{ money: 100 }, { money: 50 }]);
+    expect(platform.payments).toHaveLength(3);
+    expect(screen.data.wallet.money).toBe('150.00');
+    expect(screen.data.orderArr).toEqual([]);
+  });
 });

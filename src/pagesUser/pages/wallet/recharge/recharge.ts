@@ -1,4 +1,4 @@
-import { Pay, type PayCloseEvent, type PayEmit } from '@/components/Pay/Pay';
+import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { ORDER_STATUS_ROUTE, type AppRoute } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Wallet } from '@/types/app';
@@ -26,27 +26,14 @@ export interface RechargeData {
 
 export default class RechargeScreen extends Screen<RechargeData> {
   readonly pay: Pay;
-  /** What the order under way recharges, in cents. */
+  /** What the order in `orderArr` recharges, in cents; 0 while there is none. */
   private paying = 0;
   private payTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super(() => ({ wallet: { money: '--' }, select_money: [100, 200, 300, 500, 800, 1000], select_active: 0, money: '', payType: '', orderArr: [] }));
-    const orders = (): string[] => this.data.orderArr;
-    const emit = ((event: string, payload?: unknown) => {
-      if (event === 'getWallet') this.data.wallet = payload as Wallet;
-      else if (event === 'close') void this.onPayClose(payload as PayCloseEvent);
-      else if (event === 'error') this.onPayFailed();
-    }) as PayEmit;
-    // The sheet reads the order numbers when it pays: the ones of the newest order.
-    this.pay = new Pay(
-      {
-        get order() {
-          return orders();
-        },
-      },
-      emit,
-    );
+    // The sheet reads the order numbers when it pays: the ones of the recharge order held.
+    this.pay = paySheet(() => this.data.orderArr, { getWallet: (w) => (this.data.wallet = w), close: (e) => void this.onPayClose(e) });
   }
 
   /** The balance comes from the sheet once it stands. */
@@ -95,19 +82,22 @@ export default class RechargeScreen extends Screen<RechargeData> {
       return;
     }
     this.data.submitLoading = true;
-    let no: string;
-    try {
-      no = (await createRechargeOrder(cents / 100)).data.pay_order_no;
-    } catch (e) {
-      this.data.submitLoading = false;
-      throw e;
+    // A recharge order of this amount that a payment left unpaid is paid again, not made twice.
+    if (!this.data.orderArr.length || this.paying !== cents) {
+      let no: string;
+      try {
+        no = (await createRechargeOrder(cents / 100)).data.pay_order_no;
+      } catch (e) {
+        this.data.submitLoading = false;
+        throw e;
+      }
+      if (!no) {
+        this.data.submitLoading = false;
+        return;
+      }
+      this.data.orderArr = [no];
+      this.paying = cents;
     }
-    if (!no) {
-      this.data.submitLoading = false;
-      return;
-    }
-    this.data.orderArr = [no];
-    this.paying = cents;
     this.payTimer = setTimeout(() => {
       this.payTimer = null;
       void (way === 'alipay' ? this.pay.aliPay() : this.pay.wxPay()).finally(() => (this.data.submitLoading = false));
@@ -120,13 +110,11 @@ export default class RechargeScreen extends Screen<RechargeData> {
     // With no balance known yet, the server's is the one to show.
     if (money === undefined || money === null || money === '' || money === '--') await this.pay.getWallet();
     else this.data.wallet.money = formatCents(toCents(money) + this.paying);
+    // Paid: the next recharge is an order of its own.
     this.paying = 0;
+    this.data.orderArr = [];
     this.data.money = '';
     await this.$openWin(ORDER_STATUS_ROUTE);
-  }
-
-  private onPayFailed(): void {
-    this.paying = 0;
   }
 
   private toast(title: string): void {
