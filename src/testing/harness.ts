@@ -8,6 +8,10 @@ import { loadScreen } from '@/runtime/screens';
 import type { Screen } from '@/runtime/Screen';
 import { db, save } from '@demo/db';
 import { DEMO_TOKEN } from '@demo/seed';
+import { track } from './pendingLoads';
+// The sign-in prompt a 401 raises waits for the app's start-up and may push its screen after the
+// test that caused it has ended; loaded here, it has nothing left to import then.
+import '@/pagesBase/pages/login/login';
 
 export interface BootOptions extends TestPlatformOptions {
   /** Values in the phone's storage before the app starts. */
@@ -28,7 +32,8 @@ export function boot(options: BootOptions = {}) {
     save();
     platform.storage.set('access_token', DEMO_TOKEN);
   }
-  const nav = new Navigator(options.loader ?? loadScreen);
+  const load = options.loader ?? loadScreen;
+  const nav = new Navigator((route) => track(load(route)));
   setNavigator(nav);
   setApp(null);
   const app = new App();

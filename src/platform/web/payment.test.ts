@@ -106,8 +106,14 @@ describe('the payment stand-in', () => {
 });
 
 describe('the payment stand-in over the app\'s "支付中···" overlay', () => {
-  afterEach(() => {
+  afterEach(async () => {
     vi.unstubAllGlobals();
+    // The overlay and the dialog take their own nodes away once their leave transitions end; a node
+    // pulled away before that makes Vant's own removal throw.
+    await vi.waitFor(() => {
+      expect(document.querySelector('.van-toast')).toBeNull();
+      expect([...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) => el.style.display !== 'none')).toEqual([]);
+    });
     document.body.innerHTML = '';
   });
 
