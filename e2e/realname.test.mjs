@@ -127,3 +127,27 @@ test('a new user applies as a merchant from 我的, is turned down by the demo a
   await expectHash(page, '#//' + STATUS);
   await eventually(async () => assert.equal(await status.locator('.shop-status__heading').innerText(), '开店等待审核中'));
 });
+
+test('a merchant document that is no picture, or a picture too large, is refused with a toast before any upload', async ({ page, open }) => {
+  await signInNew(page, open, 'NEWUSR33');
+  await open('#//' + APPLY);
+  const apply = frame(page, APPLY);
+  // The region picker opens by itself; it is not what this test is about.
+  await page.locator('.van-cascader__close-icon').click();
+  const uploads = () => page.evaluate(async () => (await import('/demo/db.ts')).db.files.length);
+  const before = await uploads();
+  const licence = apply.locator('.apply__doc[data-place="business_license"]');
+  const placeholder = await licence.locator('img').getAttribute('src');
+  const choose = async (file) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), licence.click()]);
+    await chooser.setFiles(file);
+  };
+  await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('营业执照在此') });
+  await toast(page, '请选择jpg、png、webp、gif或heic格式的图片').waitFor();
+  await page.screenshot({ path: '/tmp/upload-refused.png' });
+  await choose({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
+  await toast(page, '图片不能超过10MB').waitFor();
+  assert.equal(await licence.locator('img').getAttribute('src'), placeholder);
+  assert.equal(await uploads(), before);
+  assert.equal(await page.locator('.van-toast--loading').isVisible(), false);
+});
