@@ -90,3 +90,18 @@ test('an activity from the home tab, two places, a new participant, paid from th
   await page.goBack();
   await expectHash(page, DETAIL);
 });
+
+test("a participant's edit form reloaded from its address reads the ID number from the book", async ({ page, open }) => {
+  await open('', SIGNED_IN);
+  await open('#//pagesMall/pages/activity/confirm/person?type=list');
+  const person = frame(page, 'pagesMall/pages/activity/confirm/person');
+  await person.locator('.person__row', { hasText: '陈青' }).locator('.person__edit').click();
+  await expectHash(page, '#//pagesMall/pages/activity/confirm/addPer?id=3&name=%E9%99%88%E9%9D%92');
+  const form = () => frame(page, 'pagesMall/pages/activity/confirm/addPer');
+  await eventually(async () => assert.equal(await form().locator('.add-per__id').inputValue(), '3306**********1225'));
+  await page.reload();
+  await eventually(async () => assert.equal(await form().locator('.add-per__id').inputValue(), '3306**********1225'));
+  assert.equal(await form().locator('.add-per__name').inputValue(), '陈青');
+  await form().locator('.add-per__button', { hasText: '确认编辑' }).click();
+  await page.locator('.van-toast', { hasText: '修改成功' }).waitFor();
+});

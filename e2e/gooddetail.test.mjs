@@ -35,12 +35,23 @@ test('a seckill product from the mall tab: its poster saved, a variant bought; a
   // Its poster, drawn for the signed-in user, saved: the browser stand-in downloads it.
   await detail(page).locator('.good__share').click();
   await page.locator('.poster__picture').waitFor();
-  await page.locator('.poster__button--save').click();
-  await page.locator('.van-dialog', { hasText: '浏览器无法写入手机相册' }).waitFor();
+  // Tapped twice before the dialog is up: one save, one dialog, one download.
+  const downloads = [];
+  page.on('download', (d) => downloads.push(d));
+  await page.locator('.poster__button--save').evaluate((button) => {
+    button.click();
+    button.click();
+  });
+  const saveDialog = page.locator('.van-dialog', { hasText: '浏览器无法写入手机相册' });
+  await saveDialog.waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.van-dialog__confirm').click()]);
   assert.equal(download.suggestedFilename(), 'tingyuhui-poster.png');
   await toastShown(page, '保存成功');
   await eventually(async () => assert.equal(await page.locator('.poster').isVisible(), false));
+  await saveDialog.waitFor({ state: 'hidden' });
+  await page.waitForTimeout(500);
+  assert.equal(await saveDialog.isVisible(), false);
+  assert.equal(downloads.length, 1);
 
   // A variant from the "选择" row: a promoted product offers no cart there, only buying.
   await detail(page).locator('.good__choose').click();

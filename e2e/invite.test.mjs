@@ -36,11 +36,23 @@ test('the invitation poster from "我的": swipe, copy the link, save the poster
   await qr.locator('.qrcode__action', { hasText: '复制链接' }).click();
   await toastShown(page, '复制成功');
 
-  await qr.locator('.qrcode__action', { hasText: '保存海报' }).click();
-  await page.locator('.van-dialog', { hasText: '浏览器无法写入手机相册' }).waitFor();
+  // Tapped twice: one save, one dialog, one download.
+  const downloads = [];
+  page.on('download', (d) => downloads.push(d));
+  // Two taps before the dialog is up, as a quick double tap gives.
+  await qr.locator('.qrcode__action', { hasText: '保存海报' }).evaluate((button) => {
+    button.click();
+    button.click();
+  });
+  const saveDialog = page.locator('.van-dialog', { hasText: '浏览器无法写入手机相册' });
+  await saveDialog.waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.van-dialog__confirm').click()]);
   assert.equal(download.suggestedFilename(), 'tingyuhui-poster.png');
   await toastShown(page, '保存成功');
+  await saveDialog.waitFor({ state: 'hidden' });
+  await page.waitForTimeout(500);
+  assert.equal(await saveDialog.isVisible(), false);
+  assert.equal(downloads.length, 1);
 
   await qr.locator('.custom-head__back').click();
   await expectHash(page, '#//' + USER);

@@ -59,6 +59,33 @@ test('a new user opens the real-name banner, sends name, number and both ID pict
   await eventually(async () => assert.equal(await realName.locator('.real-name__status').innerText(), '资料审核中'));
   assert.equal(await realName.locator('.real-name__submit').count(), 0);
   await page.screenshot({ path: '/tmp/realname-review.png' });
+
+  // Turned down by the demo's desk: the form comes back with the name, phone and photos, and the
+  // ID number, which the server shows masked, to be typed again.
+  await page.evaluate(async (p) => {
+    await fetch('/demo/review', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: p, kind: 'real_name', status: 2, reason: '照片模糊' }) });
+  }, phone);
+  await realName.locator('.page-head__back').click();
+  await expectHash(page, '#//' + HOME);
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await expectHash(page, '#//' + USER);
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click();
+  await expectHash(page, '#//' + HOME);
+  await banner();
+  await expectHash(page, '#//' + REAL_NAME);
+  const again = frame(page, REAL_NAME).last();
+  await eventually(async () => assert.equal(await again.locator('.real-name__status').innerText(), '审核失败。请重新提交信息审核'));
+  const no = again.locator('.form__item[data-name="no"] input');
+  assert.equal(await no.inputValue(), '');
+  assert.equal(await no.getAttribute('placeholder'), '请重新输入身份证号');
+  assert.equal(await again.locator('.form__item[data-name="real_name"] input').inputValue(), '林小雨');
+  assert.match(await again.locator('.form-id__place--front .form-id__img').getAttribute('src'), /\/uploads\//);
+  await page.screenshot({ path: '/tmp/realname-rejected.png' });
+  await again.locator('.real-name__submit').click();
+  await toast(page, '身份证号必填').waitFor();
+  await no.fill('330102199001011234');
+  await again.locator('.real-name__submit').click();
+  await toast(page, '提交成功，等待审核').waitFor();
 });
 
 test('a new user applies as a merchant from 我的, is turned down by the demo and applies again from the refilled form', async ({ page, open }) => {
@@ -126,4 +153,28 @@ test('a new user applies as a merchant from 我的, is turned down by the demo a
   await toast(page, '提交成功').waitFor();
   await expectHash(page, '#//' + STATUS);
   await eventually(async () => assert.equal(await status.locator('.shop-status__heading').innerText(), '开店等待审核中'));
+});
+
+test('a merchant document that is no picture, or a picture too large, is refused with a toast before any upload', async ({ page, open }) => {
+  await signInNew(page, open, 'NEWUSR33');
+  await open('#//' + APPLY);
+  const apply = frame(page, APPLY);
+  // The region picker opens by itself; it is not what this test is about.
+  await page.locator('.van-cascader__close-icon').click();
+  const uploads = () => page.evaluate(async () => (await import('/demo/db.ts')).db.files.length);
+  const before = await uploads();
+  const licence = apply.locator('.apply__doc[data-place="business_license"]');
+  const placeholder = await licence.locator('img').getAttribute('src');
+  const choose = async (file) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), licence.click()]);
+    await chooser.setFiles(file);
+  };
+  await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('营业执照在此') });
+  await toast(page, '请选择jpg、png、webp、gif或heic格式的图片').waitFor();
+  await page.screenshot({ path: '/tmp/upload-refused.png' });
+  await choose({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
+  await toast(page, '图片不能超过10MB').waitFor();
+  assert.equal(await licence.locator('img').getAttribute('src'), placeholder);
+  assert.equal(await uploads(), before);
+  assert.equal(await page.locator('.van-toast--loading').isVisible(), false);
 });

@@ -122,3 +122,16 @@ test('the authorization screen asks for consent and hands over to the sign-in sc
   await frame(page, LOGIN).locator('.custom-head__back').click();
   await expectHash(page, '#//' + HOME);
 });
+
+test('consent to the privacy notice on the authorization screen leaves the agreement unticked', async ({ page, open }) => {
+  await open('#//pagesBase/pages/authorization/authorization');
+  const screen = frame(page, 'pagesBase/pages/authorization/authorization');
+  const consent = screen.locator('.privacy-consent');
+  await eventually(async () => assert.equal(await consent.isVisible(), true));
+  await consent.locator('.privacy-consent__agree').click();
+  await eventually(async () => assert.equal(await consent.isVisible(), false));
+  assert.equal(await screen.locator('.authorization__tick').getAttribute('src'), '/static/images/check.png');
+  await screen.locator('.authorization__other').click();
+  await eventually(async () => assert.equal(await toast(page, '请先阅读并同意注册协议和隐私协议').isVisible(), true));
+  await expectHash(page, '#//pagesBase/pages/authorization/authorization');
+});

@@ -160,18 +160,20 @@ describe('SMS code behaviour', () => {
   });
 
   it.each([
-    ['inline picture data', true, 'data:image/png;base64,iVBORw0KGgo='],
-    ['an https address', true, 'https://img.example.com/captcha/7.png'],
-    ['markup', false, '<img src=x onerror="alert(1)">'],
-    ['a script address', false, 'javascript:alert(1)'],
-    ['inline markup data', false, 'data:text/html,<script>alert(1)</script>'],
-    ['a relative path', false, '/captcha/7.png'],
-  ])('a captcha answer with %s is shown: %s', async (_name, shown, img) => {
+    ['inline picture data', true, 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an https address', true, 'https://img.example.com/captcha/7.png', 'https://img.example.com/captcha/7.png'],
+    ['markup', false, '<img src=x onerror="alert(1)">', ''],
+    ['a script address', false, 'javascript:alert(1)', ''],
+    ['inline markup data', false, 'data:text/html,<script>alert(1)</script>', ''],
+    // A server path is resolved like every server picture, and its key kept.
+    ['a relative path', true, '/captcha/7.png', 'http://localhost/uploads//captcha/7.png'],
+    ['a stored path', true, '/uploads/captcha/7.png', 'http://localhost/uploads/captcha/7.png'],
+  ])('a captcha answer with %s is shown: %s', async (_name, shown, img, src) => {
     const { screen } = await open();
     const before = { ...screen.sms.data };
     server.use(http.get('*/api/captcha', () => HttpResponse.json({ data: { key: 'K2', img } })));
     await screen.sms.$getCaptcha();
-    if (shown) expect(screen.sms.data).toMatchObject({ imgCode: img, imgCodeKey: 'K2' });
+    if (shown) expect(screen.sms.data).toMatchObject({ imgCode: src, imgCodeKey: 'K2' });
     else expect(screen.sms.data).toMatchObject({ imgCode: before.imgCode, imgCodeKey: before.imgCodeKey });
   });
 

@@ -11,3 +11,21 @@ export async function savePictureToAlbum(path: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * A save button's road: one save at a time, as every submit. A tap while a save is under way (on
+ * the web its dialog is still up) saves nothing and answers null; once it has ended, another tap
+ * saves again.
+ */
+export function oneSaveAtATime(): (path: string) => Promise<boolean | null> {
+  let saving = false;
+  return async (path) => {
+    if (saving) return null;
+    saving = true;
+    try {
+      return await savePictureToAlbum(path);
+    } finally {
+      saving = false;
+    }
+  };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { boot } from '@/testing/harness';
 import {
-  cascaderPath, checkboxStart, choosePlaceholder, dateParts, dateText, dateValue, inputPlaceholder, pathText,
+  cascaderPath, checkboxStart, choosePlaceholder, dateParts, dateText, dateValue, inputPlaceholder, pathText, rangeEndMin, rangeProblem,
   selectOptions, selectText, textareaShown, tree2Marked, tree2Tap, tree2Text,
 } from './controls';
 import { FormEngine, type FormChange, type FormItem, type FormValue } from './formView';
@@ -46,6 +46,45 @@ describe('form controls: texts', () => {
   ])('DatePicker %s turns the picked columns into its value and back', (type, parts, value) => {
     expect(dateValue(type, parts)).toEqual(value);
     expect(dateParts(type, value)).toEqual(parts);
+  });
+
+  // 5 March 2026, 09:07: an empty field opens there, not at the picker's first day.
+  const NOW = new Date(2026, 2, 5, 9, 7);
+  it.each<[string, unknown, string[][]]>([
+    ['date', '', [['2026', '03', '05']]],
+    ['date', undefined, [['2026', '03', '05']]],
+    ['year', '', [['2026']]],
+    ['month', '', [['2026', '03']]],
+    ['day', null, [['2026', '03', '05']]],
+    ['datetime', '', [['2026', '03', '05'], ['09', '07']]],
+    ['daterange', [], [['2026', '03', '05'], ['2026', '03', '05']]],
+    ['datetimerange', '', [['2026', '03', '05'], ['09', '07'], ['2026', '03', '05'], ['09', '07']]],
+    ['datetime', '2026-01-02', [['2026', '01', '02'], ['09', '07']]],
+    ['date', '2020-12-31', [['2020', '12', '31']]],
+  ])('DatePicker %s with %j opens at', (type, value, parts) => {
+    expect(dateParts(type, value, NOW)).toEqual(parts);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['daterange', ['2026-03-05', '2026-03-04'], '结束时间不能早于开始时间'],
+    ['daterange', ['2026-3-5', '2026-03-04'], '结束时间不能早于开始时间'],
+    ['datetimerange', ['2026-03-05 10:00', '2026-03-05 09:59'], '结束时间不能早于开始时间'],
+    ['daterange', ['2026-03-05', '2026-03-05'], ''],
+    ['daterange', ['2026-03-05', '2027-01-01'], ''],
+    ['datetimerange', ['2026-03-05 10:00', '2026-03-05 10:00'], ''],
+    ['datetimerange', ['2026-3-5 9:00', '2026-03-05 10:00'], ''],
+    ['date', '2026-03-05', ''],
+  ])('DatePicker %s of %j: "%s"', (type, value, problem) => {
+    expect(rangeProblem(type, value)).toBe(problem);
+  });
+
+  it.each<[string, string[][], Date]>([
+    ['daterange', [['2026', '03', '05'], ['2026', '03', '09']], new Date(2026, 2, 5)],
+    ['datetimerange', [['2026', '03', '05'], ['10', '00'], [], []], new Date(2026, 2, 5)],
+    ['daterange', [[], []], new Date(1900, 0, 1)],
+    ['date', [['2026', '03', '05']], new Date(1900, 0, 1)],
+  ])('DatePicker %s: the end offers no day before %j', (type, parts, min) => {
+    expect(rangeEndMin(type, parts, new Date(1900, 0, 1))).toEqual(min);
   });
 
   it('read-only empties: text kinds and most choosers show nothing, Cascader and Tree their stand-in, Textarea "--"', () => {

@@ -258,8 +258,17 @@ export function dateValue(type: string, parts: string[][]): string | string[] {
   return d(0);
 }
 
-/** The columns each tab starts at, taken back from a value; [] for a tab the value does not fill. */
-export function dateParts(type: string, value: unknown): string[][] {
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The columns a tab shows for `now`: a new choice starts at today (and the time of day), not at the picker's first year. */
+function nowParts(tab: DateTab, now: Date): string[] {
+  if (tab.kind === 'time') return [two(now.getHours()), two(now.getMinutes())];
+  const all = { year: String(now.getFullYear()), month: two(now.getMonth() + 1), day: two(now.getDate()) };
+  return tab.columns.map((c) => all[c]);
+}
+
+/** The columns each tab starts at, taken back from a value; today's for a tab the value does not fill. */
+export function dateParts(type: string, value: unknown, now: Date = new Date()): string[][] {
   const ends = Array.isArray(value) ? value.map(str) : [str(value)];
   const split = (text: string) => {
     const [date = '', time = ''] = text.split(' ');
@@ -267,6 +276,25 @@ export function dateParts(type: string, value: unknown): string[][] {
   };
   return dateTabs(type).map((tab, i) => {
     const end = split(type.endsWith('range') ? (ends[type === 'datetimerange' ? (i < 2 ? 0 : 1) : i] ?? '') : (ends[0] ?? ''));
-    return tab.kind === 'date' ? end.date : end.time;
+    const parts = tab.kind === 'date' ? end.date : end.time;
+    return parts.length ? parts : nowParts(tab, now);
   });
+}
+
+/** A date or date-time text as a key that sorts by time, whether or not its parts carry leading zeros. */
+function timeKey(text: string): string {
+  return (text.match(/\d+/g) ?? []).map((n, i) => n.padStart(i === 0 ? 4 : 2, '0')).join('');
+}
+
+/** Why a picked range cannot be taken: its end before its start; "" when it can. */
+export function rangeProblem(type: string, value: unknown): string {
+  if (!isRangeType(type) || !Array.isArray(value) || value.length !== 2) return '';
+  return timeKey(str(value[1])) < timeKey(str(value[0])) ? '结束时间不能早于开始时间' : '';
+}
+
+/** The earliest day the end tab of a range offers: the start's day, once the start has one. */
+export function rangeEndMin(type: string, parts: string[][], fallback: Date): Date {
+  if (!isRangeType(type)) return fallback;
+  const [y, m, d] = (parts[0] ?? []).map(Number);
+  return y && m && d ? new Date(y, m - 1, d) : fallback;
 }

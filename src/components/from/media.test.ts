@@ -57,8 +57,8 @@ describe('upload controls', () => {
         return HttpResponse.text(JSON.stringify({ data: { path: `/uploads/${name}.png` } }));
       }),
     );
-    platform.files['blob:1'] = new Blob(['first']);
-    platform.files['blob:2'] = new Blob(['second']);
+    platform.files['blob:1'] = new Blob(['first'], { type: 'image/png' });
+    platform.files['blob:2'] = new Blob(['second'], { type: 'image/png' });
     platform.imagePicks.push(['blob:1', 'blob:2']);
     await control.add();
     expect(record.f).toEqual(['/uploads/first.png', '/uploads/second.png']);
@@ -66,15 +66,57 @@ describe('upload controls', () => {
     expect(overlapped).toBe(false);
   });
 
-  it('a failed upload says nothing and keeps the field', async () => {
-    const { control, record, platform } = await media('Upload', ['/uploads/a.png']);
-    server.use(http.post('*/api/base/files', () => new HttpResponse('no', { status: 500 })));
-    platform.imagePicks.push(['blob:x']);
-    await control.add();
+  // Each control, its value before, how it asks for a file (and the picker's answer), and the file.
+  type Road = [MediaKind, unknown, Partial<FormItem>, 'image' | 'video'];
+  const ROADS: [string, ...Road][] = [
+    ['Upload', 'Upload', ['/uploads/a.png'], {}, 'image'],
+    ['IdPhoto', 'IdPhoto', ['', '/uploads/back.png'], {}, 'image'],
+    ['UploadOne of pictures', 'UploadOne', '', {}, 'image'],
+    ['UploadOne of videos', 'UploadOne', '', { uploadType: 'video' }, 'video'],
+    ['UploadTwo of videos', 'UploadTwo', ['/uploads/v.mp4'], { uploadType: 'video' }, 'video'],
+  ];
+  const tapAdd = (control: MediaControl, kind: MediaKind) => (kind === 'IdPhoto' ? control.tapPlace(0) : control.add());
+  const pick = (platform: { imagePicks: (string[] | null)[]; videoPicks: (string | null)[] }, as: 'image' | 'video', path: string) =>
+    as === 'image' ? platform.imagePicks.push([path]) : platform.videoPicks.push(path);
+
+  it.each(ROADS)('%s: a failed upload says "上传失败，请重试" and keeps the field', async (_name, kind, before, extra, as) => {
+    const { control, record, platform } = await media(kind, before, extra);
+    server.use(http.post('*/api/base/files', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })));
+    pick(platform, as, 'blob:x');
+    await tapAdd(control, kind);
     await settle();
-    expect(record.f).toEqual(['/uploads/a.png']);
-    expect(platform.toasts).toEqual([]);
+    expect(record.f).toEqual(before);
+    expect(platform.toasts.map((t) => t.title)).toEqual(['上传失败，请重试']);
     expect(platform.loading.visible).toBe(false);
+  });
+
+  it.each(ROADS)('%s: a file of another kind is refused before any upload', async (_name, kind, before, extra, as) => {
+    const { control, record, platform } = await media(kind, before, extra);
+    let uploads = 0;
+    server.events.on('request:start', ({ request }) => void (request.url.endsWith('/base/files') && uploads++));
+    platform.files['blob:notes'] = new Blob(['notes'], { type: 'text/plain' });
+    pick(platform, as, 'blob:notes');
+    await tapAdd(control, kind);
+    await settle();
+    expect([record.f, uploads, platform.loading.shown]).toEqual([before, 0, 0]);
+    expect(platform.toasts.map((t) => t.title)).toEqual([as === 'image' ? '请选择jpg、png、webp、gif或heic格式的图片' : '请选择mp4、mov、avi或mkv格式的视频']);
+  });
+
+  it('a video above 50 MB is refused before any upload', async () => {
+    const { control, record, platform } = await media('UploadOne', '', { uploadType: 'video' });
+    platform.files['blob:long'] = new Blob([new Uint8Array(50 * 1024 * 1024 + 1)], { type: 'video/mp4' });
+    platform.videoPicks.push('blob:long');
+    await control.add();
+    expect([record.f, platform.loading.shown, platform.lastToast()?.title]).toEqual(['', 0, '视频不能超过50MB']);
+  });
+
+  it('Upload keeps the pictures it may take among several, uploads them and says the refusal', async () => {
+    const { control, record, platform } = await media('Upload', []);
+    platform.files['blob:notes'] = new Blob(['notes'], { type: 'text/plain' });
+    platform.imagePicks.push(['blob:a', 'blob:notes', 'blob:b']);
+    await control.add();
+    expect(record.f).toEqual([expect.stringMatching(/^\/uploads\/demo\/\d+\.png$/), expect.stringMatching(/^\/uploads\/demo\/\d+\.png$/)]);
+    expect(platform.toasts.map((t) => t.title)).toEqual(['请选择jpg、png、webp、gif或heic格式的图片']);
   });
 
   it('IdPhoto: a delete leaves "" in its place, the back keeps its own; an empty place uploads into itself', async () => {

@@ -4,8 +4,8 @@ import { platform } from '@/platform';
 import { ScreenBehaviour } from '@/runtime/Screen';
 import { isExpected } from '@/utils/errors';
 import { uploadMediaTileImage, uploadTileImage } from '@/utils/pictures';
-import { isRecord } from '@/utils/read';
-import { uploadFile } from '@/utils/upload';
+import { VIDEO_ENDINGS } from '@/utils/config';
+import { uploadPicked } from '@/utils/upload';
 import type { ControlContext } from './formView';
 
 export const DEFAULT_MAX = 5;
@@ -15,26 +15,12 @@ export const DELETE_MARK_IMAGE = '/static/images/upload_del.png';
 export const PLAY_MARK_IMAGE = '/static/images/play.png';
 export const ID_CARD_IMAGES = ['/static/images/card1.png', '/static/images/card2.png'] as const;
 
-const VIDEO_PATH = /\.(mp4|mov|avi|mkv)$/i;
+const VIDEO_PATH = new RegExp(`\\.(${VIDEO_ENDINGS.join('|')})$`, 'i');
 
 export type MediaKind = 'Upload' | 'IdPhoto' | 'UploadOne' | 'UploadTwo';
 
 export function isVideoPath(path: unknown): boolean {
   return typeof path === 'string' && VIDEO_PATH.test(path);
-}
-
-/** The stored path of an upload's answer (JSON text); "" when it carries none. */
-export function storedPath(answer: unknown): string {
-  let body: unknown = answer;
-  if (typeof answer === 'string') {
-    try {
-      body = JSON.parse(answer);
-    } catch {
-      return '';
-    }
-  }
-  const path = isRecord(body) && isRecord(body.data) ? body.data.path : undefined;
-  return typeof path === 'string' ? path : '';
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -167,10 +153,10 @@ export class MediaControl extends ScreenBehaviour {
     return platform().imagePreview.show({ urls: [this.url(paths[index])], current: 0 });
   }
 
-  /** One upload with touches blocked; "" when it failed (the request layer has said what it says). */
+  /** One upload with touches blocked; "" when it failed (and said so): the field keeps what it had. */
   private async upload(filePath: string, type: 'image' | 'video'): Promise<string> {
     try {
-      return storedPath(await uploadFile({ filePath, type, loading: UPLOADING_TEXT, mask: true }));
+      return (await uploadPicked({ filePath, type, loading: UPLOADING_TEXT, mask: true })).path;
     } catch (e) {
       if (!isExpected(e)) throw e;
       return '';

@@ -127,6 +127,33 @@ describe('poster: share and save', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(['保存成功', '保存成功']);
   });
 
+  it('a second tap while the save is under way saves nothing; once it has ended, a tap saves again', async () => {
+    const { platform, poster } = await drawn(POINT_GOOD);
+    const asked: ((refused?: boolean) => void)[] = [];
+    // The album answers when the test says, as the web's dialog does when the user does.
+    platform.album.saveImage = (path) =>
+      new Promise<void>((resolve, reject) =>
+        asked.push((refused) => {
+          if (refused) return reject(new Error('save cancelled'));
+          platform.albumSaves.push(path);
+          resolve();
+        }),
+      );
+    poster.init();
+    const first = poster.bindSave();
+    const second = poster.bindSave();
+    await second;
+    expect([asked.length, platform.toasts, poster.data.show]).toEqual([1, [], true]);
+    asked[0]();
+    await first;
+    expect([platform.albumSaves, platform.toasts.map((t) => t.title), poster.data.show]).toEqual([[TEST_PICTURE_PATH], ['保存成功'], false]);
+    poster.init();
+    const again = poster.bindSave();
+    asked[1](true);
+    await again;
+    expect([asked.length, platform.toasts.map((t) => t.title)]).toEqual([2, ['保存成功', '保存失败']]);
+  });
+
   it('a refused save shows "保存失败" and closes the popup', async () => {
     const { platform, poster } = await drawn(POINT_GOOD, (t) => (t.platform.refuseAlbum = true));
     poster.init();

@@ -6,7 +6,7 @@ import { ScreenBehaviour } from '@/runtime/Screen';
 import type { Amount } from '@/types/mall';
 import { safeImageSrc } from '@/utils/image';
 import { logoImage, placeholderCoverImage } from '@/utils/pictures';
-import { savePictureToAlbum } from '@/utils/album';
+import { oneSaveAtATime } from '@/utils/album';
 
 export interface PosterData {
   id?: number | string;
@@ -151,8 +151,12 @@ export class Poster extends ScreenBehaviour<PosterState> {
     }
   }
 
+  private readonly save = oneSaveAtATime();
+
+  /** A tap while a save runs does nothing: one dialog, one picture. */
   async bindSave(): Promise<void> {
-    const saved = await savePictureToAlbum(this.data.tempPath);
+    const saved = await this.save(this.data.tempPath);
+    if (saved === null) return;
     this.$toast(saved ? '保存成功' : '保存失败').catch(() => undefined);
     this.data.show = false;
   }

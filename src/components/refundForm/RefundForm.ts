@@ -5,15 +5,11 @@ import { Screen } from '@/runtime/Screen';
 import type { Order, OrderItem } from '@/types/mall';
 import { isMallType, isPlainId } from '@/utils/catalogue';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
-import { ExpectedRejection } from '@/utils/errors';
-import { getRefundReasons, isObject } from '@/utils/catalogue/mall/afterSales';
-import { uploadFile } from '@/utils/upload';
+import { getRefundReasons } from '@/utils/catalogue/mall/afterSales';
+import { uploadPicked } from '@/utils/upload';
 
 export const MAX_PROOFS = 5;
 export const DESCRIBE_MAX = 200;
-
-/** An upload answered with something other than the JSON record it should be; already told. */
-export class UploadUnreadable extends ExpectedRejection {}
 
 export type PopupKind = 'reason' | 'type';
 
@@ -38,21 +34,6 @@ export function orderTarget(query: Record<string, string>, fallbackType?: string
   const type = query.type ?? fallbackType;
   if (!isPlainId(query.id) || !isMallType(type)) return null;
   return { id: query.id, type };
-}
-
-/** The path an upload answered with; throws when the answer is no JSON record with one. */
-export function uploadedPath(answer: unknown): string {
-  let body: unknown = answer;
-  if (typeof answer === 'string') {
-    try {
-      body = JSON.parse(answer);
-    } catch {
-      body = null;
-    }
-  }
-  const path = isObject(body) && isObject(body.data) ? body.data.path : undefined;
-  if (typeof path !== 'string' || path === '') throw new UploadUnreadable('upload answer unreadable');
-  return path;
 }
 
 export abstract class RefundForm<D extends RefundFormData = RefundFormData> extends Screen<D> {
@@ -181,11 +162,11 @@ export abstract class RefundForm<D extends RefundFormData = RefundFormData> exte
     const paths: string[] = [];
     try {
       for (const filePath of [...this.data.imgs]) {
-        paths.push(uploadedPath(await uploadFile({ filePath, ...(this.uploadType ? { type: this.uploadType } : {}) })));
+        // A failed upload says so and ends the submit; the chosen pictures stay for another try.
+        paths.push((await uploadPicked({ filePath, ...(this.uploadType ? { type: this.uploadType } : {}) })).path);
       }
     } catch (e) {
       platform().feedback.hideLoading();
-      if (e instanceof UploadUnreadable) void this.$toast('图片上传失败，请重试').catch(() => undefined);
       throw e;
     }
     platform().feedback.hideLoading();

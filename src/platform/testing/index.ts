@@ -1,3 +1,5 @@
+import { TOAST_MS } from '@/utils/config';
+import { acceptable, type PickedFile } from '../pickCheck';
 import { createFetchHttp } from '../web/http';
 import type { MapPlace, ModalOptions, PaymentRequest, PictureLayout, Platform, Position, SafeAreaInsets, ToastOptions, VideoSource, WindowInfo } from '../types';
 
@@ -111,6 +113,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const files = options.files ?? {};
   const insets: SafeAreaInsets = { top: 20, bottom: options.safeAreaBottom ?? 0, left: 0, right: 0 };
   const windowInfo: WindowInfo = { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, safeAreaInsets: insets };
+
+  const picked = (path: string): PickedFile => ({ name: path, type: files[path].type, size: files[path].size });
+  const say = (title: string) => void p.feedback.showToast({ title, icon: 'none', duration: TOAST_MS });
 
   const p: TestPlatform = {
     toasts: [],
@@ -279,18 +284,21 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         };
       },
     },
+    // The pickers test what was picked as the phone's would: a file a test put in `files` under a
+    // picked path is checked for its kind and size, and a refusal is toasted.
     media: {
       chooseImages: async (count) => {
         p.pickRequests.push({ kind: 'image', count });
         const paths = p.imagePicks.shift() ?? [];
         for (const path of paths) files[path] ??= new Blob(['picture'], { type: 'image/jpeg' });
-        return [...paths];
+        return acceptable(paths.map(picked), 'image', say).map((f) => f.name);
       },
       chooseVideo: async () => {
         p.pickRequests.push({ kind: 'video', count: 1 });
         const path = p.videoPicks.shift() ?? '';
-        if (path) files[path] ??= new Blob(['video'], { type: 'video/mp4' });
-        return path;
+        if (!path) return '';
+        files[path] ??= new Blob(['video'], { type: 'video/mp4' });
+        return acceptable([picked(path)], 'video', say)[0]?.name ?? '';
       },
     },
     cache: {

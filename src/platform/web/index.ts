@@ -1,3 +1,4 @@
+import { TOAST_MS } from '@/utils/config';
 import type { Feedback, Payment, Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
@@ -18,6 +19,8 @@ const onDemand = () => import('./onDemand');
 /** Device services of the browser build. Read the address before the shell rewrites it. */
 export function createWebPlatform(): Platform {
   const feedback = createWebFeedback();
+  // The pickers say why they refused a file.
+  const say = (title: string) => void feedback.showToast({ title, icon: 'none', duration: TOAST_MS });
   return {
     storage: createLocalStorage(),
     http: createFetchHttp(),
@@ -41,6 +44,6 @@ export function createWebPlatform(): Platform {
     // Fetched with the first video a screen shows.
     video: { mount: (host, source) => import('./video').then((m) => m.mountVideo(host, source)) },
     cache: { size: () => onDemand().then((m) => m.cacheSize()), clear: () => onDemand().then((m) => m.clearCache()) },
-    media: { chooseImages: (count) => onDemand().then((m) => m.chooseImages(count)), chooseVideo: () => onDemand().then((m) => m.chooseVideo()) },
+    media: { chooseImages: (count) => onDemand().then((m) => m.chooseImages(count, say)), chooseVideo: () => onDemand().then((m) => m.chooseVideo(say)) },
   };
 }

@@ -1,5 +1,7 @@
 // The picture and video pickers of a browser: a file input, which on a phone offers the album and
-// the camera. Loaded on the first pick.
+// the camera. Loaded on the first pick. `accept` is only a hint to the chooser: what comes back is
+// tested for its kind and size before the app sees it.
+import { acceptable } from '../pickCheck';
 
 /** The longest side a picked picture keeps: enough for a review or a document, a fraction of a camera's file. */
 const MAX_SIDE = 1280;
@@ -51,14 +53,17 @@ export async function compress(file: File): Promise<Blob> {
   return blob ?? file;
 }
 
-export async function chooseImages(count: number): Promise<string[]> {
+/** Says why a picked file was refused. */
+export type SayRefusal = (text: string) => void;
+
+export async function chooseImages(count: number, say: SayRefusal): Promise<string[]> {
   if (count < 1) return [];
-  const files = (await pickFiles('image/*', count > 1)).slice(0, count);
+  const files = acceptable((await pickFiles('image/*', count > 1)).slice(0, count), 'image', say);
   const blobs = await Promise.all(files.map(compress));
   return blobs.map((blob) => URL.createObjectURL(blob));
 }
 
-export async function chooseVideo(): Promise<string> {
-  const [file] = await pickFiles('video/*', false);
+export async function chooseVideo(say: SayRefusal): Promise<string> {
+  const [file] = acceptable(await pickFiles('video/*', false), 'video', say);
   return file ? URL.createObjectURL(file) : '';
 }

@@ -15,6 +15,6 @@ export const draw: QrCodes['draw'] = (canvas, text, size) => import('./qrCodes')
 
 export const openLocation: MapService['openLocation'] = (place) => openMapStandIn(place);
 
-export const chooseImages: MediaPicker['chooseImages'] = (count) => import('./media').then((m) => m.chooseImages(count));
+export const chooseImages = (count: number, say: (text: string) => void): ReturnType<MediaPicker['chooseImages']> => import('./media').then((m) => m.chooseImages(count, say));
 
-export const chooseVideo: MediaPicker['chooseVideo'] = () => import('./media').then((m) => m.chooseVideo());
+export const chooseVideo = (say: (text: string) => void): ReturnType<MediaPicker['chooseVideo']> => import('./media').then((m) => m.chooseVideo(say));

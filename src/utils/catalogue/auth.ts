@@ -2,16 +2,24 @@
 // catalogue's index: the home tab loads the index at start and needs none of these.
 import type { ApiResponse, Done } from '@/types/app';
 import type { Authorization, Captcha, Registration, SmsRequest } from '@/types/auth';
+import { resolveImageUrl } from '@/utils/image';
 import { type Read, readRecord, text } from '@/utils/read';
 import { send, sendDone } from './core';
 
 /** What the sign-in asks the server to answer with besides the token. */
 export const SIGN_IN_INCLUDE = 'invitation.parent.user,real_name,user.wallet,user';
 
-/** A captcha picture is only ever a picture source: inline picture data or an http(s) address. */
+/** A server path: no scheme, no blank, nothing that could close an attribute. */
+const SERVER_PATH = /^[^\s:<>"'`\\]+$/;
+
+/**
+ * A captcha picture is only ever a picture source: inline picture data, an http(s) address, or a
+ * server path, resolved like every server picture.
+ */
 export function captchaPicture(value: unknown): string {
-  const src = text(value).trim();
-  return /^data:image\/[\w.+-]+[;,]/i.test(src) || /^https?:\/\/[^\s]+$/i.test(src) ? src : '';
+  const src = typeof value === 'string' ? value.trim() : '';
+  if (/^data:image\/[\w.+-]+[;,]/i.test(src) || /^https?:\/\/[^\s]+$/i.test(src)) return src;
+  return SERVER_PATH.test(src) ? resolveImageUrl(src) : '';
 }
 
 export const readCaptcha: Read<Captcha> = (value) => {

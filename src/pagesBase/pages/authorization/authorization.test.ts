@@ -34,16 +34,20 @@ describe('authorization screen', () => {
     expect(routes()).toEqual(['pages/index/index']);
   });
 
-  it('asks for privacy consent on opening; consent ticks the agreement, refusal leaves it', async () => {
-    const agreed = await openAuthorization();
-    expect(agreed.screen.data.privacyShow).toBe(true);
-    agreed.screen.agreePrivacy();
-    expect(agreed.screen.data).toMatchObject({ privacyShow: false, check: true });
-    const refused = await openAuthorization();
-    refused.screen.refusePrivacy();
-    expect(refused.screen.data).toMatchObject({ privacyShow: false, check: false });
-    await refused.screen.otherAccount();
-    expect(refused.routes()).toEqual(['pages/index/index', AUTH]);
+  it.each([
+    ['consent', (s: AuthorizationScreen) => s.agreePrivacy()],
+    ['refusal', (s: AuthorizationScreen) => s.refusePrivacy()],
+  ])('asks for privacy consent on opening; %s closes it and leaves the tick off', async (_name, answer) => {
+    const { screen, routes, toasts } = await openAuthorization();
+    expect(screen.data).toMatchObject({ privacyShow: true, check: false });
+    answer(screen);
+    expect(screen.data).toMatchObject({ privacyShow: false, check: false });
+    await screen.otherAccount();
+    expect(toasts()).toEqual(['请先阅读并同意注册协议和隐私协议']);
+    expect(routes()).toEqual(['pages/index/index', AUTH]);
+    screen.toggleCheck();
+    await screen.otherAccount();
+    expect(routes()).toEqual(['pages/index/index', LOGIN]);
   });
 
   it.each([

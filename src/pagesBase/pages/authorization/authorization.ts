@@ -18,10 +18,9 @@ export default class AuthorizationScreen extends Screen<AuthorizationData> {
     this.data.check = !this.data.check;
   }
 
-  /** Consent in the popup is the same consent as the tick. */
+  /** Consent to the privacy notice is not the agreement: the tick stays the user's own. */
   agreePrivacy(): void {
     this.data.privacyShow = false;
-    this.data.check = true;
   }
 
   refusePrivacy(): void {

@@ -148,6 +148,21 @@ describe('review form: files', () => {
     await screen.addFiles(0);
     expect(screen.data.detail[0].fileList).toEqual([]);
     expect(platform.loading.visible).toBe(false);
+    expect(platform.lastToast()?.title).toBe('上传失败，请重试');
+  });
+
+  it.each([
+    ['a text file as a photo', 0, new Blob(['notes'], { type: 'text/plain' }), '请选择jpg、png、webp、gif或heic格式的图片'],
+    ['a text file as a video', 1, new Blob(['notes'], { type: 'text/plain' }), '请选择mp4、mov、avi或mkv格式的视频'],
+    ['a picture as a video', 1, new Blob(['PNG'], { type: 'image/png' }), '请选择mp4、mov、avi或mkv格式的视频'],
+  ])('refuses %s before any upload and keeps the line', async (_name, source, file, refusal) => {
+    const { screen, platform, count } = await openForm(909);
+    platform.files['/tmp/notes.txt'] = file;
+    platform.actionSheetAnswers.push(source);
+    if (source === 0) platform.imagePicks.push(['/tmp/notes.txt']);
+    else platform.videoPicks.push('/tmp/notes.txt');
+    await screen.addFiles(0);
+    expect([screen.data.detail[0].fileList, count(UPLOAD_PATH), platform.lastToast()?.title]).toEqual([[], 0, refusal]);
   });
 });
 
@@ -201,6 +216,17 @@ describe('review form: publishing', () => {
     expect(routes()).toHaveLength(2);
     await flush(100);
     expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('a failed photo upload says so and sends no review; the files stay for another try', async () => {
+    const t = await readyWithMedia();
+    const { screen, platform, batches, success } = t;
+    server.use(http.post('*/api/base/files', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }), { once: true }));
+    screen.onPublish();
+    await flush(0);
+    expect([batches, success.mock.calls.length, screen.data.submitLoading, platform.loading.visible]).toEqual([[], 0, false, false]);
+    expect(platform.lastToast()?.title).toBe('上传失败，请重试');
+    expect(screen.data.detail[0].fileList.map((f) => f.type)).toEqual(['video', 'img', 'img']);
   });
 
   it('after a failed submit stays as it was; the next one uploads the photos again and sends each file once', async () => {

@@ -6,9 +6,8 @@ import type { OrderItem } from '@/types/mall';
 import { isPlainId, MALL_PRODUCT_MODEL } from '@/utils/catalogue/core';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { type ReviewEntry, submitProductComments } from '@/utils/catalogue/mall/reviews';
-import { isExpected, NoAnswer, swallowExpected } from '@/utils/errors';
-import { isRecord } from '@/utils/read';
-import { uploadFile } from '@/utils/upload';
+import { isExpected, swallowExpected } from '@/utils/errors';
+import { uploadPicked } from '@/utils/upload';
 
 const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';
 
@@ -44,23 +43,6 @@ export function rateLabel(score: number): string {
   if (score === 3) return '一般';
   if (score >= 1) return '差评';
   return '';
-}
-
-/** The upload answer is text: `data.path` and `data.url` of the stored file. */
-export function uploadedFile(text: unknown): { path: string; url: string } {
-  let body: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = null;
-    }
-  }
-  const data = isRecord(body) && isRecord(body.data) ? body.data : {};
-  const path = typeof data.path === 'string' ? data.path : '';
-  const url = typeof data.url === 'string' ? data.url : path;
-  if (!path && !url) throw new NoAnswer('uploadFile: no path in the answer');
-  return { path: path || url, url };
 }
 
 export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
@@ -145,11 +127,11 @@ export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
     if (!path) return;
     this.$loading('', true, false);
     try {
-      const { url } = uploadedFile(await uploadFile({ filePath: path, type: 'video' }));
+      const { url } = await uploadPicked({ filePath: path, type: 'video' });
       const videoSrc = this.$getPathUrl(url);
       if (line.fileList.length < MAX_FILES) line.fileList.push({ type: 'video', imgSrc: videoSrc + '.png', videoSrc, uploadSrc: url });
     } catch (e) {
-      // The request layer has said what went wrong; the form stays as it was.
+      // Said already; the form stays as it was.
       if (!isExpected(e)) console.error(e);
     } finally {
       platform().feedback.hideLoading();
@@ -201,7 +183,8 @@ export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
         const images: string[] = [];
         for (const file of line.fileList) {
           if (file.type === 'video') images.push(file.uploadSrc);
-          else images.push(uploadedFile(await uploadFile({ filePath: file.imgSrc, type: 'image' })).path);
+          // A failed upload says so and ends the submit; the lines keep their files.
+          else images.push((await uploadPicked({ filePath: file.imgSrc, type: 'image' })).path);
         }
         line.images = images;
         entries.push({

@@ -176,6 +176,36 @@ describe('after-sale form', () => {
     expect(opener).not.toHaveBeenCalled();
     expect(routes()).toHaveLength(2);
     expect(s.data).toMatchObject({ imgs: ['p1'], refundType: 0, submitLoading: false });
+    expect(platform.lastToast()?.title).toBe('上传失败，请重试');
+  });
+
+  it.each([
+    ['a refused upload', () => HttpResponse.json({ status_code: 422, message: '文件类型不正确' }, { status: 422 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('after %s says "上传失败，请重试", sends no request and keeps the pictures', async (_name, answer) => {
+    server.use(http.post('*/api/base/files', answer));
+    const sent = watch();
+    const { s, platform } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`);
+    platform.imagePicks.push(['p1']);
+    await s.onGetFile();
+    s.openPopup('type');
+    s.changeActions(0);
+    s.openPopup('reason');
+    s.changeActions(0);
+    await s.submit().catch(() => undefined);
+    expect([sent.filter((r) => r.path.endsWith('/after_sales')), s.data.imgs, platform.loading.visible]).toEqual([[], ['p1'], false]);
+    expect(platform.lastToast()?.title).toBe('上传失败，请重试');
+  });
+
+  it('refuses a proof that is no picture when it is picked, and keeps the ones it has', async () => {
+    const { s, platform } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`);
+    platform.imagePicks.push(['p1']);
+    await s.onGetFile();
+    platform.files['notes.txt'] = new Blob(['notes'], { type: 'text/plain' });
+    platform.imagePicks.push(['notes.txt']);
+    await s.onGetFile();
+    expect(s.data.imgs).toEqual(['p1']);
+    expect(platform.lastToast()?.title).toBe('请选择jpg、png、webp、gif或heic格式的图片');
   });
 });
 

@@ -6,7 +6,8 @@ import { HOME_ROUTE, type RouteDef } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import { loadScreen } from '@/runtime/screens';
 import { boot, flush, useFakeClock } from '@/testing/harness';
-import InfoScreen, { uploadedPath } from './info';
+import { UPLOAD_FAILED_TEXT } from '@/utils/upload';
+import InfoScreen from './info';
 
 const INFO = 'pagesUser/pages/setting/info/info';
 const loader = (route: RouteDef) => (route.path === INFO ? loadScreen(route) : Promise.resolve(PlaceholderScreen));
@@ -122,6 +123,19 @@ describe('profile', () => {
     await screen.changeAvatar().catch(() => undefined);
     await flush(0);
     expect([sent.filter((r) => r.method === 'PUT'), platform.loading.visible, screen.data.avatar]).toEqual([[], false, 'http://localhost/uploads/old.png']);
+    expect(platform.lastToast()?.title).toBe(UPLOAD_FAILED_TEXT);
+  });
+
+  it.each([
+    ['a text file', new Blob(['notes'], { type: 'text/plain' }), '请选择jpg、png、webp、gif或heic格式的图片'],
+    ['a picture above 10 MB', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/png' }), '图片不能超过10MB'],
+  ])('refuses %s as the avatar before any upload, and keeps the avatar', async (_name, file, refusal) => {
+    const { screen, platform, sent } = await openInfo({ avatar: '/uploads/old.png' });
+    platform.files['blob:face'] = file;
+    platform.imagePicks.push(['blob:face']);
+    await screen.changeAvatar();
+    await flush(0);
+    expect([sent, platform.loading.shown, screen.data.avatar, platform.lastToast()?.title]).toEqual([[], 0, 'http://localhost/uploads/old.png', refusal]);
   });
 
   it('does nothing when the pick is cancelled', async () => {
@@ -129,15 +143,6 @@ describe('profile', () => {
     platform.imagePicks.push(null);
     await screen.changeAvatar();
     expect([sent, platform.loading.shown]).toEqual([[], 0]);
-  });
-
-  it.each([
-    ['{"data":{"path":"/uploads/a.jpg"}}', '/uploads/a.jpg'],
-    ['{"data":{"path":7}}', ''],
-    ['{"data":null}', ''],
-    ['not json', ''],
-  ])('reads the upload answer %s as path %j', (answer, path) => {
-    expect(uploadedPath(answer)).toBe(path);
   });
 
   it('sends a user without a phone to bind one before the login password', async () => {

@@ -5,7 +5,7 @@ import { updateUser } from '@/utils/catalogue';
 import { isExpected } from '@/utils/errors';
 import { defaultAvatarImage } from '@/utils/pictures';
 import { num, text } from '@/utils/read';
-import { uploadFile } from '@/utils/upload';
+import { uploadPicked } from '@/utils/upload';
 import { hasPayPassword } from '../payPwd/payPwd';
 import { CHANGE_PASSWORD_ROUTE, IDENTITY_CHECK_ROUTE } from '../setting/setting';
 
@@ -34,17 +34,6 @@ export interface InfoData {
 }
 
 type Field = 'name' | 'sex' | 'avatar';
-
-/** The stored path of an upload answer (text), or "" when it names none. */
-export function uploadedPath(answer: unknown): string {
-  try {
-    const body: unknown = typeof answer === 'string' ? JSON.parse(answer) : answer;
-    const data = body && typeof body === 'object' ? (body as { data?: { path?: unknown } }).data : undefined;
-    return typeof data?.path === 'string' ? data.path : '';
-  } catch {
-    return '';
-  }
-}
 
 export default class InfoScreen extends Screen<InfoData> {
   /** A change is on its way: one at a time. */
@@ -148,8 +137,9 @@ export default class InfoScreen extends Screen<InfoData> {
     this.changing = true;
     this.$loading('修改中···', true, AVATAR_OVERLAY_MS);
     try {
-      const stored = uploadedPath(await uploadFile({ filePath: path, type: 'image' }));
-      if (stored) await this.update('avatar', stored);
+      // A failed upload has said so and changes nothing.
+      const { path: stored } = await uploadPicked({ filePath: path, type: 'image' });
+      await this.update('avatar', stored);
     } finally {
       platform().feedback.hideLoading();
       this.changing = false;

@@ -35,18 +35,49 @@ async function open<S extends Screen>(route: string, application: Record<string,
 
 const EMPTY = { real_name: '', phone: '', no: '', imgs: [] };
 const FILLED = { real_name: '张三', phone: '13800138000', no: '330102********1234', imgs: ['/uploads/f.png', '/uploads/b.png'] };
+/** An editable form never starts with the masked number: the number is typed again, the rest stays. */
+const REENTER = { ...FILLED, no: '' };
+
+/** The placeholder the ID-number item shows. */
+const idPlaceholder = (screen: { data: { formStructure: { pieces?: { items?: { name?: string; placeholder?: unknown }[] }[] } } }) =>
+  screen.data.formStructure.pieces?.flatMap((p) => p.items ?? []).find((i) => i.name === 'no')?.placeholder;
 
 describe('settings real-name screen', () => {
   it.each([
     ['under review', { ...APPLIED, status: 0 }, true, { text: '资料审核中', error: false }, FILLED],
     ['approved', { ...APPLIED, status: 1 }, true, { text: '审核通过。实名认证成功', error: false }, FILLED],
-    ['rejected', { ...APPLIED, status: 2, reject_reason: '照片模糊' }, false, { text: '审核失败。请重新提交信息审核', error: true }, FILLED],
-    ['an unknown status', { ...APPLIED, status: 7 }, false, null, FILLED],
+    ['rejected', { ...APPLIED, status: 2, reject_reason: '照片模糊' }, false, { text: '审核失败。请重新提交信息审核', error: true }, REENTER],
+    ['an unknown status', { ...APPLIED, status: 7 }, false, null, REENTER],
     ['never applied', null, false, null, EMPTY],
   ])('%s: read-only, status line and values', async (_name, application, readOnly, line, values) => {
     const { screen } = await open<RealNameScreen>(SETTINGS, application);
     expect([screen.readOnly, screen.statusLine]).toEqual([readOnly, line]);
     expect(screen.data.formData).toEqual(values);
+  });
+
+  it.each([
+    ['under review, shown as it came', { ...APPLIED, status: 0 }, '330102********1234', undefined],
+    ['rejected, masked with "*"', { ...APPLIED, status: 2 }, '', '请重新输入身份证号'],
+    ['rejected, masked with full-width "＊"', { ...APPLIED, status: 2, no: '3301＊＊＊＊＊＊＊＊＊＊1234' }, '', '请重新输入身份证号'],
+    ['rejected, the number in clear', { ...APPLIED, status: 2, no: '33010219900101123X' }, '33010219900101123X', undefined],
+  ])('%s: the ID number the form starts with, and its placeholder', async (_name, application, no, placeholder) => {
+    const { screen } = await open<RealNameScreen>(SETTINGS, application);
+    expect([screen.data.formData.no, idPlaceholder(screen)]).toEqual([no, placeholder]);
+  });
+
+  it('never sends the masked number back: unchanged it is refused, typed again it goes with the kept photos', async () => {
+    const { screen, posts, toasts } = await open<RealNameScreen>(SETTINGS, { ...APPLIED, status: 2, reject_reason: '照片模糊' });
+    await screen.submit();
+    await flush(0);
+    expect([toasts(), posts]).toEqual([['身份证号必填'], []]);
+    screen.data.formData.no = '330102********1234';
+    await screen.submit();
+    await flush(0);
+    expect([toasts().at(-1), posts]).toEqual(['请重新输入身份证号', []]);
+    screen.data.formData.no = '330102199001011234';
+    await screen.submit();
+    await flush(0);
+    expect(posts).toEqual([{ ...FILLED, no: '330102199001011234' }]);
   });
 
   it('refuses with only the back of the ID card uploaded and sends nothing', async () => {
@@ -96,7 +127,21 @@ describe('user-centre real-name screen', () => {
     const { screen } = await open<UserRealNameScreen>(CENTRE, application);
     expect([screen.readOnly, screen.statusBox]).toEqual([readOnly, box]);
     expect(screen.buttonText).toBe(application?.status === 2 ? '重新申请' : '提交申请');
-    expect(screen.data.formData).toEqual(application ? { real_name: '张三', phone: '13800138000', no: '330102********1234', imgs: [] } : EMPTY);
+    // Only a form that may be sent starts without the masked number.
+    const no = application && readOnly ? '330102********1234' : '';
+    expect(screen.data.formData).toEqual(application ? { real_name: '张三', phone: '13800138000', no, imgs: [] } : EMPTY);
+    expect(idPlaceholder(screen)).toBe(application && !readOnly ? '请重新填写您的身份证号' : '请填写您的身份证号');
+  });
+
+  it('sends a rejected application again only with the number typed again', async () => {
+    const { screen, posts, toasts } = await open<UserRealNameScreen>(CENTRE, { ...APPLIED, status: 2, reject_reason: '' });
+    await screen.submit();
+    await flush(0);
+    expect([toasts(), posts]).toEqual([['身份证号必填'], []]);
+    screen.data.formData.no = '33010219900101123X';
+    await screen.submit();
+    await flush(0);
+    expect(posts).toEqual([{ real_name: '张三', phone: '13800138000', no: '33010219900101123X', imgs: [] }]);
   });
 
   it('sends imgs as [] and stays, showing the new review', async () => {

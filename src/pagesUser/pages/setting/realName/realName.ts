@@ -46,6 +46,27 @@ export function validateValues(structure: FormStructure, values: FormValue): boo
   return passed;
 }
 
+/** The server shows a kept ID number masked ("330102********1234"); such a number is no number to send back. */
+export const isMaskedIdNumber = (no: string): boolean => /[*＊•●]/.test(no);
+
+/**
+ * The ID number a form starts with: the application's, unless it comes masked and the form may be
+ * sent; then the field starts empty and its placeholder asks for the number again.
+ */
+export function idNumberStart(structure: FormStructure, info: RealNameInfo | null, editable: boolean, reenter: string): { no: string; structure: FormStructure } {
+  const no = text(info?.no);
+  if (!editable || !isMaskedIdNumber(no)) return { no, structure };
+  const pieces = (structure.pieces ?? []).map((piece) => ({ ...piece, items: (piece.items ?? []).map((item) => (item.name === 'no' ? { ...item, placeholder: reenter } : item)) }));
+  return { no: '', structure: { ...structure, pieces } };
+}
+
+/** A masked number is never sent, also one typed or pasted back: true when it was stopped. */
+export function refuseMaskedIdNumber(screen: Screen, no: string): boolean {
+  if (!isMaskedIdNumber(no)) return false;
+  screen.$toast('请重新输入身份证号').catch(() => undefined);
+  return true;
+}
+
 export const REAL_NAME_STRUCTURE: FormStructure = {
   pieces: [
     {
@@ -78,10 +99,12 @@ export default class RealNameScreen extends Screen<RealNameData> {
 
   onReady(): void {
     const info = applicationOf(this.data.userInfo);
+    const id = idNumberStart(REAL_NAME_STRUCTURE, info, !this.readOnly, '请重新输入身份证号');
+    this.data.formStructure = id.structure;
     Object.assign(this.data.formData, {
       real_name: text(info?.real_name),
       phone: text(info?.phone),
-      no: text(info?.no),
+      no: id.no,
       imgs: picturesOf(info),
     });
   }
@@ -101,6 +124,7 @@ export default class RealNameScreen extends Screen<RealNameData> {
   async submit(): Promise<void> {
     if (this.readOnly || this.data.submitLoading) return;
     if (!validateValues(this.data.formStructure, this.data.formData)) return;
+    if (refuseMaskedIdNumber(this, this.data.formData.no)) return;
     this.data.submitLoading = true;
     try {
       const { real_name, phone, no, imgs } = this.data.formData;

@@ -113,6 +113,25 @@ describe('merchant application: rows', () => {
     if (key === 'id_cards') expect(screen.data.form.id_cards[0]).toBe('');
     expect(platform.pickRequests.map((r) => r.count)).toEqual([1, 1]);
   });
+
+  it.each([
+    ['a text file is picked', new Blob(['notes'], { type: 'text/plain' }), null, '请选择jpg、png、webp、gif或heic格式的图片'],
+    ['a picture above 10 MB is picked', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/jpeg' }), null, '图片不能超过10MB'],
+    ['the upload is refused', new Blob(['PNG'], { type: 'image/png' }), () => new HttpResponse('<html>413 Request Entity Too Large</html>', { status: 413 }), '上传失败，请重试'],
+    ['the upload names no file', new Blob(['PNG'], { type: 'image/png' }), () => HttpResponse.text('{"data":{}}', { status: 201 }), '上传失败，请重试'],
+  ])('when %s the document keeps the picture it had and says why', async (_name, file, answer, toast) => {
+    const { top, platform, sent } = await open([APPLY]);
+    const screen = top<ApplyFormScreen>();
+    screen.data.form.credentials = ['/uploads/yyzz.png'];
+    if (answer) server.use(http.post('*/api/base/files', answer));
+    platform.files['blob:doc'] = file;
+    platform.imagePicks.push(['blob:doc']);
+    await screen.upload('business_license');
+    expect(screen.pictureAt('business_license')).toBe('/uploads/yyzz.png');
+    expect(platform.lastToast()?.title).toBe(toast);
+    expect(platform.loading.visible).toBe(false);
+    expect(sent.filter((r) => r.path.endsWith('/files'))).toHaveLength(answer ? 1 : 0);
+  });
 });
 
 describe('merchant application: submit', () => {

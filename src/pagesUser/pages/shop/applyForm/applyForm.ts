@@ -1,4 +1,3 @@
-import { storedPath } from '@/components/from/media';
 import { platform } from '@/platform';
 import { CONTENT_PAGE_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
@@ -7,7 +6,8 @@ import type { IndustryCategory, SellerApplication } from '@/types/app';
 import { getAllAreas } from '@/utils/catalogue';
 import { applySeller, getIndustryCategories } from '@/utils/catalogue/applications';
 import { isRecord, num, text } from '@/utils/read';
-import { uploadFile } from '@/utils/upload';
+import { isExpected } from '@/utils/errors';
+import { uploadPicked } from '@/utils/upload';
 
 /** After "提交成功" the screen waits this long before going back. */
 export const BACK_DELAY_MS = 1500;
@@ -200,8 +200,10 @@ export default class ApplyFormScreen extends Screen<ApplyFormData> {
     if (!file) return;
     this.$loading('上传中···', true, UPLOAD_OVERLAY_MS);
     try {
-      const path = storedPath(await uploadFile({ filePath: file, type: 'image' }));
-      if (path) this.putPicture(place, path);
+      this.putPicture(place, (await uploadPicked({ filePath: file, type: 'image' })).path);
+    } catch (e) {
+      // Said already; the place keeps what it had.
+      if (!isExpected(e)) throw e;
     } finally {
       platform().feedback.hideLoading();
     }

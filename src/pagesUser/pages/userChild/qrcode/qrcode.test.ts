@@ -143,6 +143,22 @@ describe('invitation poster: copy, save and share', () => {
     expect(platform.albumSaves).toEqual(['/tmp/card-1.png', '/tmp/card-3.png']);
   });
 
+  it('saves once for two taps in a row, and again after the first save has ended', async () => {
+    const { platform, qr } = await openPoster();
+    const asked: (() => void)[] = [];
+    platform.album.saveImage = (path) => new Promise<void>((resolve) => asked.push(() => (platform.albumSaves.push(path), resolve())));
+    const toastsBefore = platform.toasts.length;
+    const first = qr.savePoster();
+    await qr.savePoster();
+    expect(asked).toHaveLength(1);
+    asked[0]();
+    await first;
+    const again = qr.savePoster();
+    asked[1]();
+    await again;
+    expect([platform.albumSaves.length, platform.toasts.slice(toastsBefore).map((t) => t.title)]).toEqual([2, ['保存成功', '保存成功']]);
+  });
+
   it('says "保存失败" when the album refuses', async () => {
     const { platform, qr } = await openPoster();
     platform.refuseAlbum = true;

@@ -6,7 +6,7 @@ import { getSliders } from '@/utils/catalogue';
 import { safeImageSrc } from '@/utils/image';
 import { ident } from '@/utils/read';
 import { defaultAvatarImage, logoImage } from '@/utils/pictures';
-import { savePictureToAlbum } from '@/utils/album';
+import { oneSaveAtATime } from '@/utils/album';
 
 // The poster, in units of a 750-wide screen.
 export const POSTER_WIDTH = 560;
@@ -152,8 +152,12 @@ export default class QrcodeScreen extends Screen<QrcodeData> {
     this.$toast('复制成功').catch(() => undefined);
   }
 
+  private readonly save = oneSaveAtATime();
+
+  /** A tap while a save runs does nothing: one dialog, one picture. */
   async savePoster(): Promise<void> {
-    const saved = await savePictureToAlbum(this.data.path);
+    const saved = await this.save(this.data.path);
+    if (saved === null) return;
     this.$toast(saved ? '保存成功' : '保存失败').catch(() => undefined);
   }
 

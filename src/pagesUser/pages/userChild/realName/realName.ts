@@ -2,7 +2,7 @@ import type { FormStructure } from '@/components/from/formView';
 import { Screen } from '@/runtime/Screen';
 import { submitRealName } from '@/utils/catalogue/applications';
 import { text } from '@/utils/read';
-import { applicationOf, emptyValues, isLocked, statusOf, validateValues, type RealNameValues } from '../../setting/realName/realName';
+import { applicationOf, emptyValues, idNumberStart, isLocked, refuseMaskedIdNumber, statusOf, validateValues, type RealNameValues } from '../../setting/realName/realName';
 
 const row = { column: 'row', textAlign: 'left', required: true } as const;
 
@@ -37,7 +37,9 @@ export default class UserRealNameScreen extends Screen<UserRealNameData> {
   onReady(): void {
     const info = applicationOf(this.data.userInfo);
     if (!info) return;
-    Object.assign(this.data.formData, { real_name: text(info.real_name), phone: text(info.phone), no: text(info.no) });
+    const id = idNumberStart(USER_REAL_NAME_STRUCTURE, info, !this.readOnly, '请重新填写您的身份证号');
+    this.data.formStructure = id.structure;
+    Object.assign(this.data.formData, { real_name: text(info.real_name), phone: text(info.phone), no: id.no });
   }
 
   get status(): number {
@@ -64,6 +66,7 @@ export default class UserRealNameScreen extends Screen<UserRealNameData> {
   async submit(): Promise<void> {
     if (this.readOnly || this.data.submitLoading) return;
     if (!validateValues(this.data.formStructure, this.data.formData)) return;
+    if (refuseMaskedIdNumber(this, this.data.formData.no)) return;
     this.data.submitLoading = true;
     try {
       const { real_name, phone, no } = this.data.formData;

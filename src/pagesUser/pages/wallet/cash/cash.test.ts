@@ -74,9 +74,15 @@ describe('cash-out: what it loads', () => {
 describe('cash-out: the checks of "确认提现"', () => {
   it.each<[string, Setup, string, string | null]>([
     ['an empty amount', {}, '', '最小提现为10'],
-    ['a text that is no amount', {}, 'abc', '最小提现为10'],
-    ['a negative amount', {}, '-5', '最小提现为10'],
-    ['three decimals', {}, '1.234', '最小提现为10'],
+    ['nought', {}, '0', '最小提现为10'],
+    ['a text that is no amount', {}, 'abc', '请输入正确的提现金额'],
+    ['a negative amount', {}, '-5', '请输入正确的提现金额'],
+    ['three decimals', {}, '1.234', '请输入正确的提现金额'],
+    ['three decimals above the minimum', {}, '20.123', '请输入正确的提现金额'],
+    ['an exponent', {}, '1e2', '请输入正确的提现金额'],
+    ['a point with no digits before it', {}, '.5', '请输入正确的提现金额'],
+    ['a point with no digits after it', {}, '20.', '请输入正确的提现金额'],
+    ['an amount with spaces around it', {}, ' 20 ', null],
     ['an amount below the minimum', {}, '9.99', '最小提现为10'],
     ['an amount above the maximum', { money: '9000.00' }, '6000', '最大提现为5000'],
     ['no card', { cards: false }, '20', '请选择银行卡!'],

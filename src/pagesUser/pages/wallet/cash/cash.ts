@@ -134,8 +134,9 @@ export default class CashScreen extends Screen<CashData> {
       return;
     }
     const typed = this.data.value.trim();
-    // Anything but a plain amount counts as nothing, and nothing is below any minimum.
-    const cents = AMOUNT.test(typed) ? toCents(typed) : 0;
+    // Empty counts as 0, which the minimum stops; anything but a plain amount is no amount at all.
+    if (typed !== '' && !AMOUNT.test(typed)) return this.toast('请输入正确的提现金额');
+    const cents = typed === '' ? 0 : toCents(typed);
     const min = rule.min ?? 0;
     if (cents <= 0 || cents < toCents(min)) return this.toast('最小提现为' + min);
     if (rule.max !== undefined && rule.max !== null && cents > toCents(rule.max)) return this.toast('最大提现为' + rule.max);
