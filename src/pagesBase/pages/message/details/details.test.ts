@@ -159,7 +159,7 @@ describe('message list: order messages', () => {
     await vi.waitFor(() => expect(details.data.detail.id).toBe(905));
     expect(details.data.detail).toMatchObject({ type: 'activity', status: 'paid', no: expect.stringMatching(/\d+/) });
     expect(Number(details.data.detail.pay_total)).toBeGreaterThan(0);
-    expect(details.data.detail.items.data).toHaveLength(1);
+    expect(details.data.detail.items?.data).toHaveLength(1);
   });
 
   it('marks the message read on the demo, so the reloaded list shows it read', async () => {
