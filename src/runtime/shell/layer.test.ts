@@ -72,6 +72,17 @@ describe('overlays belong to their screen', () => {
     expect(toBody).toEqual([]);
   });
 
+  it('styles no root of a teleported overlay or keyboard: its scope mark stays behind', () => {
+    const styled = overlays
+      .filter(({ tag }) => /^<van-(overlay|number-keyboard)\b/.test(tag))
+      .flatMap(({ file, tag }) => {
+        const style = readFileSync(join(SRC, file), 'utf8').split('<style')[1] ?? '';
+        const classes = (/\sclass="([^"]+)"/.exec(tag)?.[1] ?? '').split(/\s+/).filter(Boolean);
+        return classes.filter((c) => new RegExp(`\\.${c}(?![\\w-])`).test(style)).map((c) => `${file}: .${c}`);
+      });
+    expect(styled).toEqual([]);
+  });
+
   it('reads the layer where it teleports', () => {
     const unread = [...new Set(overlays.map((o) => o.file))].filter((f) => !readFileSync(join(SRC, f), 'utf8').includes('useScreenLayer()'));
     expect(unread).toEqual([]);
