@@ -51,7 +51,11 @@ test('an order message opens its order and comes back read', async ({ page, open
   const card = list.locator('.message-list__message', { hasText: '报名成功' });
   await eventually(async () => assert.equal(await card.locator('.message-list__mark').count(), 1));
   await card.locator('.message-list__button', { hasText: '查看详情' }).click();
-  await expectHash(page, '#//pagesMall/pages/order/details/details?type=activity&id=905');
+  // An activity order opens in the activity order details, with its status and check-in code.
+  await expectHash(page, '#//pagesMall/pages/activity/order/details/details?id=905&type=activity');
+  const details = frame(page, 'pagesMall/pages/activity/order/details/details');
+  await eventually(async () => assert.equal(await details.locator('.activity-order__status').innerText(), '待核销'));
+  assert.match(await details.locator('.activity-order__code-text').innerText(), /^核销码：\d+$/);
   await page.goBack();
   await expectHash(page, '#//pagesBase/pages/message/details/details?type=order');
   await eventually(async () => assert.equal(await card.locator('.message-list__mark').count(), 0));

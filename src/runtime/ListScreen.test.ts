@@ -226,6 +226,29 @@ describe('list paging', () => {
     expect(screen.data.isRefresh).toBe(false);
   });
 
+  it('takes a filter set before the first page went out into that page: one request', async () => {
+    class ShowFilterScreen extends RowsScreen {
+      onShow() {
+        this.onFilter('mine');
+      }
+    }
+    useFakeClock();
+    answers.push(3);
+    const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? ShowFilterScreen : PlaceholderScreen) });
+    await h.nav.launch('/pages/index/index');
+    await h.nav.push(LIST_ROUTE);
+    await flush(RELOAD_DEBOUNCE_MS * 2);
+    expect(asked.map((a) => [a.page, a.kind])).toEqual([[1, 'mine']]);
+    expect(h.top<ShowFilterScreen>().data.list).toHaveLength(3);
+    // Once it has gone, a filter change reloads as ever.
+    h.top<ShowFilterScreen>().onFilter('all');
+    await flush(RELOAD_DEBOUNCE_MS);
+    expect(asked.map((a) => [a.page, a.kind])).toEqual([
+      [1, 'mine'],
+      [1, 'all'],
+    ]);
+  });
+
   it('sends no first page when the screen closes in the turn it opened', async () => {
     useFakeClock();
     const h = boot({ loader: async (route) => (route.path === LIST_ROUTE.slice(1) ? RowsScreen : PlaceholderScreen) });

@@ -52,8 +52,17 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
     return this.data.loading ? 'loading' : 'more';
   }
 
-  /** Debounced reset: page 1 again, after a quiet 500 ms. */
+  /**
+   * The first page is still to go out on its own, next turn: it reads the filters as they stand
+   * then. A screen that holds its list (loading set at load) sends its first page by a reload.
+   */
+  private get firstPageAhead(): boolean {
+    return this.firstPageTimer !== null && !this.data.loading && !this.data.finished;
+  }
+
+  /** Debounced reset: page 1 again, after a quiet 500 ms; nothing to reset before the first page. */
   $initList(refresh = false): void {
+    if (!refresh && this.firstPageAhead) return;
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
     // A filter tap during a pull must not drop the pull's marks: they would never be stopped.
     this.refreshQueued ||= refresh;

@@ -329,6 +329,68 @@ describe('home tab: location', () => {
   });
 });
 
+describe('home tab: one first page per load', () => {
+  const HANGZHOU_CITY = { id: 330100, name: '杭州市' };
+  const WITH_CITY = { ...BASE, city_id: '330100' };
+
+  /** Starts the app with `link` and `stored` city; the phone answers the position only when told. */
+  async function start(link: string, stored?: { id: number; name: string }) {
+    const s = stub();
+    useFakeClock();
+    const t = boot({ loader, launchArguments: link, storage: stored ? { city: stored } : {} });
+    let answer: (p: typeof HANGZHOU) => void = () => undefined;
+    t.platform.location.getPosition = () => new Promise((resolve) => (answer = resolve));
+    const started = t.app.start();
+    await flush(0);
+    await started;
+    const home = t.nav.stack[0].screen as HomeScreen;
+    return { ...t, s, home, locate: (p: typeof HANGZHOU) => answer(p) };
+  }
+
+  it.each([
+    ['a launch link into another screen', 'tingyuhui://pagesBase/pages/news/news', ['pages/index/index', 'pagesBase/pages/news/news']],
+    ['no launch link', '', ['pages/index/index']],
+  ])('with %s and the stored city located again late, asks once and keeps the rows', async (_name, link, stack) => {
+    const { s, home, routes, locate } = await start(link, HANGZHOU_CITY);
+    expect(routes()).toEqual(stack);
+    await flush(600);
+    expect(s.lists).toEqual([WITH_CITY]);
+    const shown = home.data.list;
+    expect(shown).toHaveLength(3);
+    locate(HANGZHOU);
+    await flush(600);
+    expect(home.data.city).toEqual(HANGZHOU_CITY);
+    expect(s.lists).toEqual([WITH_CITY]);
+    expect(home.data.list).toBe(shown);
+  });
+
+  it('with the stored city located again at once, asks once', async () => {
+    const { s, locate } = await start('tingyuhui://pagesBase/pages/news/news', HANGZHOU_CITY);
+    locate(HANGZHOU);
+    await flush(600);
+    expect(s.lists).toEqual([WITH_CITY]);
+  });
+
+  it('located elsewhere than the stored city, asks for the stored one first, then once for the located one', async () => {
+    const { s, home, locate } = await start('tingyuhui://pagesBase/pages/news/news', { id: 320500, name: '苏州市' });
+    await flush(600);
+    locate(HANGZHOU);
+    await flush(600);
+    expect(home.data.city).toEqual(HANGZHOU_CITY);
+    expect(s.lists).toEqual([{ ...BASE, city_id: '320500' }, WITH_CITY]);
+  });
+
+  it('a pull-down that locates the shown city again asks for its first page once', async () => {
+    const s = stub();
+    const { nav, platform } = await openHome();
+    const before = s.lists.length;
+    platform.positions.push(HANGZHOU);
+    nav.top!.screen.runPullDownRefresh();
+    await flush(1200);
+    expect(s.lists.slice(before)).toEqual([WITH_CITY]);
+  });
+});
+
 describe('home tab: the city from elsewhere', () => {
   it.each([
     [{ id: 320500, name: '苏州市' }, { id: 320500, name: '苏州市' }],

@@ -151,6 +151,8 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
       if (position) this.position = position;
     });
     if (result.kind === 'located') {
+      // The city already shown (a stored city located again): its list stands as it is.
+      if (result.city.id === this.data.city.id) return;
       this.data.city = result.city;
       this.$initList();
     } else if (result.kind === 'failed') {

@@ -1,10 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { MESSAGE_DETAILS_ROUTE } from '@/routes';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import type { Announcement, Notification } from '@/types/content';
 import { ORDER_NOTIFY, SYSTEM_NOTIFY } from '@/utils/catalogue/contentScreens';
+import type ActivityOrderDetailsScreen from '@/pagesMall/pages/activity/order/details/details';
 import MessageListScreen, { MARKS_DROP_MS } from './details';
 
 const FAIL = { status_code: 500, message: '服务器开小差了' };
@@ -133,6 +134,32 @@ describe('message list: order messages', () => {
     expect(s.lists).toHaveLength(2);
     await flush(2000);
     expect(s.lists).toHaveLength(2);
+  });
+
+  it.each([
+    ['activity', 77, '/pagesMall/pages/activity/order/details/details?id=77&type=activity'],
+    ['default', 78, '/pagesMall/pages/order/details/details?type=default&id=78'],
+    ['point', 79, '/pagesMall/pages/order/details/details?type=point&id=79'],
+  ])('"查看详情" on an order of type %s opens its details', async (type, id, url) => {
+    server.use(
+      http.get('*/api/base/user/notifications', () => HttpResponse.json({ data: [message(1, { order_type: type, id })] })),
+      http.get('*/api/base/user/notifications/:id', () => HttpResponse.json({ data: {} })),
+    );
+    const { list, nav } = await openList('order');
+    await list.openOrder(list.notifications[0]);
+    await vi.waitFor(() => expect(nav.top?.url).toBe(url));
+  });
+
+  it('opens the demo\'s "报名成功" message as the activity order it tells of, with its number and amounts', async () => {
+    const { list, nav } = await openList('order');
+    const signedUp = list.notifications.find((n) => n.data.subject === '报名成功')!;
+    await list.openOrder(signedUp);
+    await vi.waitFor(() => expect(nav.top?.route.path).toBe('pagesMall/pages/activity/order/details/details'));
+    const details = nav.top!.screen as ActivityOrderDetailsScreen;
+    await vi.waitFor(() => expect(details.data.detail.id).toBe(905));
+    expect(details.data.detail).toMatchObject({ type: 'activity', status: 'paid', no: expect.stringMatching(/\d+/) });
+    expect(Number(details.data.detail.pay_total)).toBeGreaterThan(0);
+    expect(details.data.detail.items?.data).toHaveLength(1);
   });
 
   it('marks the message read on the demo, so the reloaded list shows it read', async () => {

@@ -1,4 +1,4 @@
-import { ARTICLE_ROUTE, ORDER_DETAILS_ROUTE } from '@/routes';
+import { ACTIVITY_ORDER_DETAILS_ROUTE, ARTICLE_ROUTE, ORDER_DETAILS_ROUTE } from '@/routes';
 import { ListScreen } from '@/runtime/ListScreen';
 import type { Announcement, Notification } from '@/types/content';
 import { getAnnouncements } from '@/utils/catalogue';
@@ -75,7 +75,9 @@ export default class MessageListScreen extends ListScreen<MessageListData, Messa
 
   /**
    * "查看详情": the message is marked read and the list reloads once the server has answered, so the
-   * row comes back read (or, after a failed marking, still unread); the order opens at once.
+   * row comes back read (or, after a failed marking, still unread); the order opens at once: an
+   * activity order in the activity order details, which know its ticket, any other in the goods
+   * order details.
    */
   openOrder(row: Notification): Promise<void> {
     markNotificationRead(row.id)
@@ -83,6 +85,8 @@ export default class MessageListScreen extends ListScreen<MessageListData, Messa
         if (!isExpected(e)) console.error(e);
       })
       .then(() => this.$initList());
-    return this.$openWin({ url: ORDER_DETAILS_ROUTE, query: { type: row.data.order_type, id: row.data.id } });
+    const { order_type: type, id } = row.data;
+    if (type === 'activity') return this.$openWin({ url: ACTIVITY_ORDER_DETAILS_ROUTE, query: { id, type } });
+    return this.$openWin({ url: ORDER_DETAILS_ROUTE, query: { type, id } });
   }
 }

@@ -55,7 +55,7 @@ describe('order confirmation: load options', () => {
     expect(
       confirmationOptions({ qty: '2', type: 'point', product_id: '301', stock_id: '1;drop', group_no: '0', cart: 'true', rows: '4,5', address_id: '9', pay_password: '1' }),
     ).toEqual({ qty: '2', type: 'point', product_id: '301', group_no: '0', cart: 'true', rows: '4,5' });
-    expect(confirmationOptions({ type: '../x', rows: '4,x', cart: 'yes', qty: '-1' })).toEqual({});
+    expect(confirmationOptions({ type: '../x', rows: '4;x', cart: 'yes', qty: '-1' })).toEqual({});
   });
 });
 

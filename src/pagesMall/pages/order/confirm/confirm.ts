@@ -16,11 +16,13 @@ export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
 
 /** The mall types a purchase of goods is priced in. */
 const GOODS_TYPES = ['default', 'point'];
-const DIGITS_LIST = /^\d+(,\d+)*$/;
+/** Cart row ids are text or number: tokens of letters, digits, "-" and "_", joined by ",". */
+const ROW_ID_LIST = /^[A-Za-z0-9_-]+(,[A-Za-z0-9_-]+)*$/;
 
 /**
  * The load options the screen passes on to the server: only the keys it knows, with ids as
- * digits and the type a goods mall type, so a crafted link cannot slip other keys into a checkout.
+ * digits, cart rows as row-id tokens and the type a goods mall type, so a crafted link cannot
+ * slip other keys into a checkout.
  */
 export function confirmationOptions(query: Record<string, string>): ConfirmationOptions {
   const out: ConfirmationOptions = {};
@@ -29,7 +31,7 @@ export function confirmationOptions(query: Record<string, string>): Confirmation
     if (isPlainId(query[key])) out[key] = query[key];
   }
   if (query.cart === 'true') out.cart = 'true';
-  if (typeof query.rows === 'string' && DIGITS_LIST.test(query.rows)) out.rows = query.rows;
+  if (typeof query.rows === 'string' && ROW_ID_LIST.test(query.rows)) out.rows = query.rows;
   return out;
 }
 
