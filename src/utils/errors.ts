@@ -24,9 +24,6 @@ export class NoAnswer extends ExpectedRejection {
   }
 }
 
-/** The server answered with success but without the record asked for (null, an empty record). */
-export class EmptyAnswer extends ExpectedRejection {}
-
 /** A sign-in or bound-phone gate turned the user away. */
 export class GateRefused extends ExpectedRejection {}
 

@@ -115,12 +115,6 @@ describe('request', () => {
     expect(routes()).toEqual([]);
   });
 
-  it('reads a status_code sent as text', async () => {
-    const { platform } = boot();
-    answer(500, { status_code: '500', message: '库存不足' });
-    await expect(request({ url: '/probe' })).rejects.toBeInstanceOf(RequestFailed);
-    expect(platform.toasts.map((t) => t.title)).toEqual(['库存不足']);
-  });
 
   describe('diagnostics', () => {
     const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMzgwMDEzODAwMCJ9.c2lnbmF0dXJlLXBhcnQ';

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform/types';
-import { EmptyAnswer, NoAnswer, RequestFailed } from '@/utils/errors';
+import { NoAnswer, RequestFailed } from '@/utils/errors';
 import type { ApiResponse, RequestOptions } from '@/types/app';
 import { isRecord } from './read';
 import { maskSecrets } from './secrets';
@@ -67,10 +67,9 @@ function pathOf(url: string): string {
 /** What a failure says when its answer cannot be read: an HTML page from a proxy, no body, no status_code. */
 export const UNREADABLE_ANSWER_TEXT = '网络异常，请稍后重试';
 
-/** The body's status_code as a whole number (a text of digits too); null when it has none. */
+/** The body's status_code; null when it has none. */
 function statusCodeOf(body: Record<string, unknown>): number | null {
-  const code = typeof body.status_code === 'string' && /^\s*\d+\s*$/.test(body.status_code) ? Number(body.status_code) : body.status_code;
-  return typeof code === 'number' && Number.isInteger(code) ? code : null;
+  return typeof body.status_code === 'number' ? body.status_code : null;
 }
 
 function messageOf(body: Record<string, unknown>): string {
@@ -134,16 +133,6 @@ export function handleResponse(response: HttpResponse, options: RequestOptions, 
   logFailure(options.type ?? 'GET', options.url, response);
   reportFailure(response.data, sentToken, readsJson);
   throw new RequestFailed(response.statusCode, response);
-}
-
-/**
- * For a screen whose load succeeded without its record: said like an answer that cannot be read,
- * once, and the rejection the screen ends its load with. `where`: the screen, for the log.
- */
-export function emptyAnswer(where: string): EmptyAnswer {
-  console.error('应答没有记录:', maskSecrets(where));
-  toast(UNREADABLE_ANSWER_TEXT);
-  return new EmptyAnswer('empty answer');
 }
 
 export function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {

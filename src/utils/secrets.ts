@@ -9,10 +9,8 @@ const ID_NUMBER = /(?<![0-9A-Za-z])(?:\d{17}[\dXx]|\d{14}[\dXx])(?![0-9A-Za-z])/
 const SECRET_SHAPES: RegExp[] = [
   // A bearer token, whatever follows the word.
   /\bBearer\s+[^\s"',;]+/gi,
-  // A JWT: three base64url parts, the first a JSON header.
-  /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g,
-  // An opaque token: a long run of letters and digits holding both.
-  /(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{24,}(?![\w-])/g,
+  // A JWT or an opaque token: a long run of letters and digits (and the dots between a JWT's parts) holding both.
+  /(?<![\w.-])(?=[\w.-]*\d)(?=[\w.-]*[A-Za-z])[\w.-]{24,}/g,
   // A card number written in groups of four.
   /(?<!\d)\d{4}(?:[ -]\d{4}){2,3}(?:[ -]?\d{1,3})?(?!\d)/g,
   // ID numbers and card numbers (12 to 19 digits, an ID number may end in X), and a 6-digit pay password.

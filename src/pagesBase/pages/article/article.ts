@@ -1,10 +1,9 @@
-import { type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { Screen } from '@/runtime/Screen';
 import type { ContentPage } from '@/types/content';
 import { isPlainId } from '@/utils/catalogue';
 import { getArticle, isContentType } from '@/utils/catalogue/contentScreens';
 import { swallowExpected } from '@/utils/errors';
-import { emptyAnswer } from '@/utils/request';
 
 export interface ArticleData extends LoadFailedData {
   /** The whole article once it came, its video resolved. */

@@ -1,9 +1,8 @@
-import { type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { Screen } from '@/runtime/Screen';
 import { isPlainId } from '@/utils/catalogue';
 import { getSinglePage, isContentType } from '@/utils/catalogue/contentScreens';
 import { swallowExpected } from '@/utils/errors';
-import { emptyAnswer } from '@/utils/request';
 
 export interface SinglePageData extends LoadFailedData {
   content: string;

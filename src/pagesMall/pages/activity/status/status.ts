@@ -1,11 +1,10 @@
-import { type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { platform } from '@/platform';
 import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { swallowExpected } from '@/utils/errors';
-import { emptyAnswer } from '@/utils/request';
 
 // The route only this screen opens is named here, out of the route table's first load; still typed.
 

@@ -1,4 +1,4 @@
-import { type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { platform } from '@/platform';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
@@ -9,7 +9,6 @@ import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { type ReviewEntry, submitProductComments } from '@/utils/catalogue/mall/reviews';
 import { isExpected, NoAnswer, swallowExpected } from '@/utils/errors';
 import { isRecord } from '@/utils/read';
-import { emptyAnswer } from '@/utils/request';
 import { uploadFile } from '@/utils/upload';
 
 const GOOD_ROUTE: AppRoute = '/pagesMall/pages/good/good';

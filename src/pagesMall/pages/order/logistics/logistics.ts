@@ -1,11 +1,10 @@
-import { type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { Screen } from '@/runtime/Screen';
 import type { Order, OrderItem, Shipment } from '@/types/mall';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { isPlainId } from '@/utils/catalogue';
 import { swallowExpected } from '@/utils/errors';
 import { GOODS_ORDER_TYPES } from '@/utils/order';
-import { emptyAnswer } from '@/utils/request';
 
 export interface Parcel {
   label: string;
