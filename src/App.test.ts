@@ -248,6 +248,18 @@ describe('user reload', () => {
     expect(stored.real_name.data).toEqual({ real_name: '林汀', status: 1 });
   });
 
+  it('stores no ID number the server sends under a key of its own', async () => {
+    server.use(
+      http.get('*/api/base/user', () =>
+        HttpResponse.json({ data: { id: 1, name: '林汀', phone: '13800138000', certificate: '33010219900101123X', parent: { data: { id: 2, sfzh: '330102199001011234' } } } }),
+      ),
+    );
+    const { app, platform } = boot({ signedIn: true });
+    await app.getUserInfo();
+    expect(JSON.stringify(platform.storage.get('userInfo'))).not.toMatch(/33010219900101123/);
+    expect(platform.storage.get('userInfo')).toEqual({ id: 1, name: '林汀', phone: '13800138000', avatar: '', parent: { data: { id: 2 } } });
+  });
+
   it('keeps the openid and the previous record when it has none or fails', async () => {
     const { app } = boot({ signedIn: true });
     app.globalData.openid = 'KEEP';
@@ -281,6 +293,10 @@ describe('user reload', () => {
     ['bare', { real_name: { real_name: '林汀', no: '330102199001011234' } }, { real_name: { real_name: '林汀' } }],
     ['as a list', { real_name: { data: [{ no: '330102199001011234', status: 1 }] } }, { real_name: { data: [{ status: 1 }] } }],
     ['as id_card elsewhere', { id: 3, id_card: '330102199001011234', seller: { data: { ID_Card: 'x', shop_name: '店' } } }, { id: 3, seller: { data: { shop_name: '店' } } }],
+    ['under a key it does not know', { id: 4, cert: '330102199001011234', seller: { data: { sfz: '33010219900101123X', phone: '13700137000' } } }, { id: 4, seller: { data: { phone: '13700137000' } } }],
+    ['as 15 digits, as text or number', { id: 5, old: '330102900101123', n: 330102900101123, code: 'TY2026' }, { id: 5, code: 'TY2026' }],
+    ['inside a text', { id: 6, remark: '证件 330102199001011234 已核验', name: '林汀' }, { id: 6, name: '林汀' }],
+    ['in a list', { id: 7, tags: ['vip', '330102199001011234'] }, { id: 7, tags: ['vip'] }],
   ])('stores no ID number %s', (_shape, user, stored) => {
     expect(storableUser(user)).toEqual(stored);
   });

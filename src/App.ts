@@ -4,6 +4,7 @@ import { ENTRY_ROUTE, knownUrl, LOGIN_ROUTE } from '@/routes';
 import type { ApiResponse, AppConfigs, GlobalData, UserInfo } from '@/types/app';
 import { serverBaseUrl, TOAST_MS } from '@/utils/config';
 import { isSet } from '@/utils/read';
+import { holdsIdNumber } from '@/utils/secrets';
 import { resolveImageUrl } from '@/utils/image';
 import { configureRequests, getAccessToken, request } from '@/utils/request';
 import { decodeTolerant } from '@/runtime/query';
@@ -49,16 +50,17 @@ export function packageAddress(downloadUrl: unknown): string {
 }
 
 // ID numbers under any of these names, anywhere in the record; under real_name also its number
-// and the ID-card pictures, whether wrapped in {data}, a list or bare.
+// and the ID-card pictures, whether wrapped in {data}, a list or bare. Any other value that holds
+// an ID number goes too, whatever key the server gave it.
 const ID_NUMBER_KEYS = new Set(['id_card', 'idcard', 'id_no', 'id_number']);
 const REAL_NAME_SECRET_KEYS = new Set(['no', 'imgs']);
 
 function withoutIdNumbers(value: unknown, inRealName: boolean): unknown {
-  if (Array.isArray(value)) return value.map((v) => withoutIdNumbers(v, inRealName));
+  if (Array.isArray(value)) return value.filter((v) => !holdsIdNumber(v)).map((v) => withoutIdNumbers(v, inRealName));
   if (!value || typeof value !== 'object') return value;
   const kept: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    if (ID_NUMBER_KEYS.has(key.toLowerCase())) continue;
+    if (ID_NUMBER_KEYS.has(key.toLowerCase()) || holdsIdNumber(v)) continue;
     if (inRealName && REAL_NAME_SECRET_KEYS.has(key)) continue;
     kept[key] = withoutIdNumbers(v, inRealName || key === 'real_name');
   }

@@ -1,10 +1,10 @@
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
-import { request, LOGIN_GUARD_MS } from './request';
+import { request, LOGIN_GUARD_MS, UNREADABLE_ANSWER_TEXT } from './request';
 import { resolveImageUrl } from './image';
 import { serverBaseUrl } from './config';
 
@@ -46,12 +46,6 @@ describe('request', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(['出错了']);
   });
 
-  it('rejects a 500 without a body silently', async () => {
-    const { platform } = boot();
-    answer(500);
-    await expect(request({ url: '/probe' })).rejects.toMatchObject({ statusCode: 500 });
-    expect(platform.toasts).toEqual([]);
-  });
 
   it('sends an empty bearer when signed out and the openid when known', async () => {
     const { app } = boot();
@@ -91,14 +85,69 @@ describe('request', () => {
 
   it.each([
     ['a 404 code', 404, { status_code: 404, message: 'Not Found' }],
-    ['no status_code', 500, { message: '出错了' }],
     ['a 422 without errors', 422, { status_code: 422, message: 'bad' }],
-    ['a text body', 502, 'Bad Gateway'],
   ])('rejects an answer with %s without a toast', async (_what, status, body) => {
     const { platform } = boot();
-    server.use(http.all('*/api/probe', () => (typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status }))));
+    answer(status, body);
     await expect(request({ url: '/probe' })).rejects.toMatchObject({ statusCode: status, response: { data: body } });
     expect(platform.toasts).toEqual([]);
+  });
+
+  const HTML_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><center>nginx</center></body></html>';
+  const html = (status: number) => () => new HttpResponse(HTML_PAGE, { status, headers: { 'Content-Type': 'text/html' } });
+
+  it.each([
+    ['a proxy\'s HTML 502 page', html(502), 502, HTML_PAGE],
+    ['an HTML 500 page', html(500), 500, HTML_PAGE],
+    ['a 500 without a body', () => new HttpResponse(null, { status: 500 }), 500, ''],
+    ['a 500 whose body is JSON null', () => HttpResponse.json(null, { status: 500 }), 500, null],
+    ['a text that is no JSON', () => new HttpResponse('Bad Gateway', { status: 502 }), 502, 'Bad Gateway'],
+    ['a record without status_code', () => HttpResponse.json({ message: 'upstream timed out' }, { status: 504 }), 504, { message: 'upstream timed out' }],
+    ['a 500 code without a message', () => HttpResponse.json({ status_code: 500, message: '' }, { status: 500 }), 500, { status_code: 500, message: '' }],
+    ['an HTML 401 page (no sign-in prompt: the body says nothing of a token)', html(401), 401, HTML_PAGE],
+  ])('says %s with one generic toast and rejects with the whole answer', async (_what, reply, status, data) => {
+    const { platform, routes } = boot();
+    server.use(http.all('*/api/probe', reply));
+    await expect(request({ url: '/probe', loading: '加载中···' })).rejects.toMatchObject({ statusCode: status, response: { data } });
+    expect(platform.toasts.map((t) => t.title)).toEqual([UNREADABLE_ANSWER_TEXT]);
+    expect(UNREADABLE_ANSWER_TEXT).toBe('网络异常，请稍后重试');
+    expect(platform.loading.visible).toBe(false);
+    expect(routes()).toEqual([]);
+  });
+
+
+  describe('diagnostics', () => {
+    const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMzgwMDEzODAwMCJ9.c2lnbmF0dXJlLXBhcnQ';
+    const SECRETS = [JWT, 'tk_9f8e7d6c5b4a39281706f5e4', '33010219900101123X', '330102900101123', '6222021234567890123', '6222 0212 3456 7890', '123456'];
+    const MESSAGE = `Bearer ${JWT} 拒绝：证件 33010219900101123X 旧证 330102900101123，卡号 6222021234567890123（6222 0212 3456 7890），支付密码 123456 错误，会话 tk_9f8e7d6c5b4a39281706f5e4`;
+
+    function consoleLines() {
+      const lines: string[] = [];
+      for (const level of ['error', 'warn', 'log', 'info', 'debug'] as const) {
+        vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+      }
+      return lines;
+    }
+
+    it('log the path, the status and the message with every secret masked', async () => {
+      const { platform } = boot();
+      const lines = consoleLines();
+      answer(500, { status_code: 500, message: MESSAGE });
+      await expect(request({ url: '/probe?token=' + JWT, type: 'POST', data: { pay_password: '123456' } })).rejects.toBeInstanceOf(RequestFailed);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^请求失败: POST \/probe 500 500 \*\*\* 拒绝：证件 \*\*\* 旧证 \*\*\*，卡号 \*\*\*（\*\*\*），支付密码 \*\*\* 错误，会话 \*\*\*$/);
+      for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
+      // The user is told what the server said: the toast is no log.
+      expect(platform.lastToast()?.title).toBe(MESSAGE);
+    });
+
+    it('log a failure without an answer with its report masked', async () => {
+      boot();
+      const lines = consoleLines();
+      server.use(http.get('*/api/probe/330102199001011234', () => HttpResponse.error()));
+      await expect(request({ url: '/probe/330102199001011234' })).rejects.toBeInstanceOf(NoAnswer);
+      expect(lines).toEqual(['请求出错: GET /probe/*** request:fail Failed to fetch']);
+    });
   });
 
   it('keeps the loading overlay up while the request runs and hides it after a failure', async () => {

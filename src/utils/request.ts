@@ -1,7 +1,9 @@
 import { platform } from '@/platform';
 import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform/types';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
-import type { ApiError, ApiResponse, RequestOptions } from '@/types/app';
+import type { ApiResponse, RequestOptions } from '@/types/app';
+import { isRecord } from './read';
+import { maskSecrets } from './secrets';
 import { apiRoot, REQUEST_TIMEOUT_MS, TOAST_MS } from './config';
 
 export const LOGIN_GUARD_MS = 3000;
@@ -62,16 +64,37 @@ function pathOf(url: string): string {
   return url.split('?')[0];
 }
 
-function logFailure(method: string, url: string, response: HttpResponse): void {
-  const body = (response.data && typeof response.data === 'object' ? response.data : {}) as ApiError;
-  console.error('请求失败:', method, pathOf(url), response.statusCode, body.status_code ?? '', body.message ?? '');
+/** What a failure says when its answer cannot be read: an HTML page from a proxy, no body, no status_code. */
+export const UNREADABLE_ANSWER_TEXT = '网络异常，请稍后重试';
+
+/** The body's status_code; null when it has none. */
+function statusCodeOf(body: Record<string, unknown>): number | null {
+  return typeof body.status_code === 'number' ? body.status_code : null;
 }
 
-function reportFailure(body: ApiError | undefined, sentToken: string): void {
-  if (!body || typeof body !== 'object') return;
-  switch (body.status_code) {
+function messageOf(body: Record<string, unknown>): string {
+  const m = body.message;
+  return typeof m === 'string' ? m.trim() : typeof m === 'number' && Number.isFinite(m) ? String(m) : '';
+}
+
+// Diagnostics carry the path, the status and the server's message, never a secret the server echoed.
+function logFailure(method: string, url: string, response: HttpResponse): void {
+  const body = isRecord(response.data) ? response.data : null;
+  const said = body ? [statusCodeOf(body) ?? '', maskSecrets(messageOf(body))] : ['(无法读取的应答)'];
+  console.error('请求失败:', method, maskSecrets(pathOf(url)), response.statusCode, ...said);
+}
+
+function reportFailure(data: unknown, sentToken: string, readsJson: boolean): void {
+  const body = isRecord(data) ? data : null;
+  const code = body ? statusCodeOf(body) : null;
+  if (!body || code === null) {
+    // A proxy's error page, an empty body: the user still learns that it failed.
+    if (readsJson) toast(UNREADABLE_ANSWER_TEXT);
+    return;
+  }
+  switch (code) {
     case 422:
-      for (const messages of Object.values(body.errors ?? {})) {
+      for (const messages of Object.values(isRecord(body.errors) ? body.errors : {})) {
         for (const m of Array.isArray(messages) ? messages : [messages]) toast(String(m));
       }
       break;
@@ -89,23 +112,26 @@ function reportFailure(body: ApiError | undefined, sentToken: string): void {
     case 400:
     case 403:
     case 500:
-      if (body.message) toast(String(body.message));
+      toast(messageOf(body) || UNREADABLE_ANSWER_TEXT);
       break;
     default:
       break;
   }
 }
 
-/** Settles one answer: success toast and body, or the failure toasts and a rejection. `sentToken`: the token the request carried. */
-export function handleResponse(response: HttpResponse, options: RequestOptions, successText = '', sentToken = ''): ApiResponse {
+/**
+ * Settles one answer: success toast and body, or the failure toasts and a rejection. `sentToken`:
+ * the token the request carried. `readsJson`: the answer is meant to be a JSON record, so a failure
+ * whose body is none is said with the generic toast (an upload's text answer is not read here).
+ */
+export function handleResponse(response: HttpResponse, options: RequestOptions, successText = '', sentToken = '', readsJson = false): ApiResponse {
   if (options.loading) platform().feedback.hideLoading();
   if (response.statusCode === 200 || response.statusCode === 201 || response.statusCode === 204) {
     if (successText) toast(successText, [...successText].length <= SUCCESS_ICON_MAX_CHARS ? 'success' : 'none');
     return response.data as ApiResponse;
   }
   logFailure(options.type ?? 'GET', options.url, response);
-  const body = response.data;
-  if (body !== undefined && body !== null && body !== '') reportFailure(body as ApiError, sentToken);
+  reportFailure(response.data, sentToken, readsJson);
   throw new RequestFailed(response.statusCode, response);
 }
 
@@ -123,9 +149,9 @@ export function request<T = unknown>(options: RequestOptions): Promise<ApiRespon
   return platform()
     .http.request(req)
     .then(
-      (response) => handleResponse(response, options, successText, sentToken) as ApiResponse<T>,
+      (response) => handleResponse(response, options, successText, sentToken, true) as ApiResponse<T>,
       (failure: HttpFailure) => {
-        console.error('请求出错:', req.method, pathOf(options.url), failure?.errMsg ?? '');
+        console.error('请求出错:', req.method, maskSecrets(pathOf(options.url)), maskSecrets(failure?.errMsg));
         if (options.loading) platform().feedback.hideLoading();
         throw new NoAnswer(failure?.errMsg ?? 'request:fail');
       },

@@ -143,6 +143,14 @@ describe('product detail: loading', () => {
     expect(s.asked.map((a) => a.path)).toEqual(paths);
   });
 
+  it('logs a refused id from a link with any secret in it masked', async () => {
+    stub();
+    const warned: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warned.push(args.join(' ')));
+    await openGood('id=330102199001011234%3F');
+    expect(warned).toEqual(['商品编号不正确: ***?']);
+  });
+
   it('leaves the empty product and no bottom bar when the detail fails', async () => {
     stub({ detail: null });
     const { good } = await openGood();

@@ -13,6 +13,7 @@ import { swallowExpected } from '@/utils/errors';
 import { defaultAvatarImage } from '@/utils/pictures';
 import { lineIdentity, prepareProduct, promotionKind, shownStock, showsGroupBlock, type PromotionKind } from '@/utils/product';
 import { ident, num } from '@/utils/read';
+import { maskSecrets } from '@/utils/secrets';
 
 // The routes only this screen opens.
 const CART_ROUTE: AppRoute = '/pages/cart/cart';
@@ -129,7 +130,7 @@ export default class GoodScreen extends Screen<GoodData> {
     // Only a known mall type makes the path; anything else asks for "all", as a missing one does.
     this.data.goodsType = query.type && isMallType(query.type) ? query.type : 'all';
     if (!isPlainId(this.data.goodsId)) {
-      console.warn('商品编号不正确:', this.data.goodsId);
+      console.warn('商品编号不正确:', maskSecrets(this.data.goodsId));
       return;
     }
     swallowExpected(this.getDetail());

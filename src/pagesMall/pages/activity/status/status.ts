@@ -1,8 +1,10 @@
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { platform } from '@/platform';
 import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
+import { swallowExpected } from '@/utils/errors';
 
 // The route only this screen opens is named here, out of the route table's first load; still typed.
 
@@ -12,35 +14,45 @@ const SCREEN_UNITS = 750;
 /** A check-in code of this status has been used. */
 export const VCODE_USED = 2;
 
-export interface StatusData {
+export interface StatusData extends LoadFailedData {
   detail: Order | null;
   product: { time_start: string; time_end: string; address: string; area: string };
 }
 
 /** The result of a sign-up: the paid order with its check-in code. */
 export default class ActivityStatusScreen extends Screen<StatusData> {
+  private orderId = '';
+
   constructor() {
-    super(() => ({ detail: null, product: { time_start: '--', time_end: '--', address: '--', area: '--' } }));
+    super(() => ({ detail: null, product: { time_start: '--', time_end: '--', address: '--', area: '--' }, loadFailed: false }));
   }
 
   onLoad(query: Record<string, string>): Promise<void> {
-    return this.getDetail(query.orderId ?? '');
+    this.orderId = query.orderId ?? '';
+    return this.getDetail(this.orderId);
   }
 
   /** Shown as the server has it, once: no payment check, no waiting. */
-  async getDetail(orderId: string): Promise<void> {
-    const { data } = await getOrderDetail({
-      type: 'activity',
-      id: orderId,
-      include: 'shop,items.product,item.product,vcode',
-      use_shop_object: 1,
-      is_get_detail: 1,
-      extra_include: 'area',
+  getDetail(orderId: string): Promise<void> {
+    return underFailureState(this.data, async () => {
+      const { data } = await getOrderDetail({
+        type: 'activity',
+        id: orderId,
+        include: 'shop,items.product,item.product,vcode',
+        use_shop_object: 1,
+        is_get_detail: 1,
+        extra_include: 'area',
+      });
+      if (!data) throw emptyAnswer(this.route);
+      const p = data.item?.data?.product?.data;
+      this.data.product = { time_start: p?.time_start ?? '', time_end: p?.time_end ?? '', address: p?.address ?? '', area: p?.area ?? '' };
+      this.data.detail = data;
     });
-    if (!data) return;
-    const p = data.item?.data?.product?.data;
-    this.data.product = { time_start: p?.time_start ?? '', time_end: p?.time_end ?? '', address: p?.address ?? '', area: p?.area ?? '' };
-    this.data.detail = data;
+  }
+
+  /** "点击重试" of the failure state. */
+  retryLoad(): void {
+    if (this.data.loadFailed) swallowExpected(this.getDetail(this.orderId));
   }
 
   /** The check-in code block stands only on a paid order that has a code. */

@@ -1,3 +1,4 @@
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { platform } from '@/platform';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
@@ -33,7 +34,7 @@ export interface ReviewLine {
   images: string[];
 }
 
-export interface EvaluateFormData {
+export interface EvaluateFormData extends LoadFailedData {
   detail: ReviewLine[];
 }
 
@@ -47,7 +48,7 @@ export function rateLabel(score: number): string {
 
 export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
   constructor() {
-    super(() => ({ detail: [] }));
+    super(() => ({ detail: [], loadFailed: false }));
   }
 
   onLoad(query: Record<string, string>): void {
@@ -57,8 +58,16 @@ export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
   async getDetail(query: Record<string, string>): Promise<void> {
     // An order id from outside must be a plain id; a mall type travels percent-encoded.
     if (!isPlainId(query.id)) return;
-    const { data } = await getOrderDetail({ type: query.type || 'all', id: query.id, include: 'items.product' });
-    this.data.detail = (data?.items?.data ?? []).map((good) => ({ good, fileList: [], rate_default: 0, content: '', images: [] }));
+    await underFailureState(this.data, async () => {
+      const { data } = await getOrderDetail({ type: query.type || 'all', id: query.id, include: 'items.product' });
+      if (!data) throw emptyAnswer(this.route);
+      this.data.detail = (data.items?.data ?? []).map((good) => ({ good, fileList: [], rate_default: 0, content: '', images: [] }));
+    });
+  }
+
+  /** "点击重试" of the failure state. */
+  retryLoad(): void {
+    if (this.data.loadFailed) swallowExpected(this.getDetail(this.data.query));
   }
 
   // The product row

@@ -1,7 +1,9 @@
+import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { Screen } from '@/runtime/Screen';
 import type { Order, OrderItem, Shipment } from '@/types/mall';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { isPlainId } from '@/utils/catalogue';
+import { swallowExpected } from '@/utils/errors';
 import { GOODS_ORDER_TYPES } from '@/utils/order';
 
 export interface Parcel {
@@ -11,7 +13,7 @@ export interface Parcel {
   lines: OrderItem[];
 }
 
-export interface LogisticsData {
+export interface LogisticsData extends LoadFailedData {
   active: number;
   parcels: Parcel[];
   order: Order | null;
@@ -28,23 +30,38 @@ export function buildParcels(order: Pick<Order, 'items' | 'shipments'>): Parcel[
 
 /** The parcels of a shipped goods order, one tab each, with carrier, number, state and track. */
 export default class LogisticsScreen extends Screen<LogisticsData> {
+  private asked = { id: '', type: '' };
+
   constructor() {
-    super(() => ({ active: 0, parcels: [], order: null }));
+    super(() => ({ active: 0, parcels: [], order: null, loadFailed: false }));
   }
 
-  async onLoad(query: Record<string, string>): Promise<void> {
+  onLoad(query: Record<string, string>): Promise<void> | void {
     const { id, type = 'all' } = query;
     if (!isPlainId(id) || !GOODS_ORDER_TYPES.includes(type)) return;
-    // The request's own overlay hides when it answers, and by itself after 5000 ms at the latest.
-    const { data } = await getOrderDetail({
-      type,
-      id,
-      include: 'items,items.product,shipments,address,refundInfo,items.comment,adjustments,shopUser,refund,items.afterSale',
-      extra_include: 'track,',
+    this.asked = { id, type };
+    return this.getOrder();
+  }
+
+  getOrder(): Promise<void> {
+    const { id, type } = this.asked;
+    return underFailureState(this.data, async () => {
+      // The request's own overlay hides when it answers, and by itself after 5000 ms at the latest.
+      const { data } = await getOrderDetail({
+        type,
+        id,
+        include: 'items,items.product,shipments,address,refundInfo,items.comment,adjustments,shopUser,refund,items.afterSale',
+        extra_include: 'track,',
+      });
+      if (!data) throw emptyAnswer(this.route);
+      this.data.order = data;
+      this.data.parcels = buildParcels(data);
     });
-    if (!data) return;
-    this.data.order = data;
-    this.data.parcels = buildParcels(data);
+  }
+
+  /** "点击重试" of the failure state. */
+  retryLoad(): void {
+    if (this.data.loadFailed) swallowExpected(this.getOrder());
   }
 
   get parcel(): Parcel | null {
