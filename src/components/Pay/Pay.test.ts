@@ -323,10 +323,10 @@ describe('Pay: WeChat Pay and Alipay', () => {
 
   it.each([
     ['wxPay', 'refused', () => HttpResponse.json({ status_code: 500, message: '支付服务暂不可用' }, { status: 500 }), ['支付服务暂不可用']],
-    ['wxPay', 'answered with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), []],
+    ['wxPay', 'answered with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), ['网络异常，请稍后重试']],
     ['wxPay', 'unanswered', () => HttpResponse.error(), []],
     ['aliPay', 'refused', () => HttpResponse.json({ status_code: 500, message: '支付服务暂不可用' }, { status: 500 }), ['支付服务暂不可用']],
-    ['aliPay', 'answered with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), []],
+    ['aliPay', 'answered with an error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), ['网络异常，请稍后重试']],
     ['aliPay', 'unanswered', () => HttpResponse.error(), []],
   ] as const)('%s with the payment %s leaves only the request layer\'s report: no event, no service, no overlay', async (method, _name, answer, toasts) => {
     const { pay, platform, events, sent, order } = await openSheet();

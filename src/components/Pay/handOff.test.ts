@@ -215,7 +215,8 @@ const SERVERS: Server[] = [
         }),
       );
     },
-    told: [],
+    // A body it cannot read: the request layer's own generic report.
+    told: ['网络异常，请稍后重试'],
   },
 ];
 
