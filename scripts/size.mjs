@@ -14,8 +14,8 @@ const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 
 // Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
-/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), the small wrappers that load each device service on first use and the route constants (56.8, then 55.3 once Vue's options API stayed out); the screen tables come on top, per file. Some room is left for the route constants still to come. */
-const FIRST_LOAD_JS_BASE = 56_300;
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), the small wrappers that load each device service on first use and the route constants (56.8, then 55.3 once Vue's options API stayed out); the screen tables come on top, per file. Some room is left for the route constants still to come. The screens' overlay layers, the masking of secrets in the log and the generic failure report took 0.4 kB more. */
+const FIRST_LOAD_JS_BASE = 56_700;
 // The entry holds a loader for every screen file (class and view), about 50 bytes gzip each; a built
 // screen is not first-load growth, so each file under the screen folders adds this much room.
 const PER_SCREEN_FILE = 60;
