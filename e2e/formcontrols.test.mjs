@@ -60,7 +60,10 @@ test('the date picker opens an empty field at today and takes no range that ends
   // A range of times on one day, ending before it starts: refused, the picker stays open.
   await page.locator('.form-stage .form__item[data-name="hours"]').click();
   const setTime = async (tab, hour, minute) => {
-    await picker(page).locator('.van-tab', { hasText: tab }).click();
+    const tabButton = picker(page).locator('.van-tab', { hasText: tab });
+    await tabButton.click();
+    // Taps sent before the tab has switched would land on the pane it leaves.
+    await eventually(async () => assert.match((await tabButton.getAttribute('class')) ?? '', /van-tab--active/));
     const pane = picker(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)');
     // Rows far down a column lie outside the picker's window: a tap is sent to them directly.
     await pane.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click');
