@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
@@ -232,7 +232,7 @@ describe('goods order details: blocks', () => {
 
 describe('goods order details: an order that does not arrive', () => {
   const ORDER_PATH = '/api/package/mall/default/user/orders/918';
-  const answer = (body: unknown, status = 200) =>
+  const answer = (body: JsonBodyType, status = 200) =>
     server.use(http.get('*/api/package/mall/:type/user/orders/:id', () => (typeof body === 'string' ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body, { status })), { once: true }));
   const render = async (s: OrderDetailsScreen) => {
     const app = createSSRApp({ render: () => h(DetailsView, { screen: s }) });
@@ -247,12 +247,14 @@ describe('goods order details: an order that does not arrive', () => {
     ['a record without a number', { data: { id: 918, status: 'created', pay_total: '88.00' } }, '订单信息加载失败'],
     ['a null body', null, '订单信息加载失败'],
     ['a 500', { status_code: 500, message: '服务器开小差了' }, '服务器开小差了'],
+    // What the request layer says of a proxy's page is its own business; the screen says it failed.
+    ['an HTML 502 page', '<html><body><h1>502 Bad Gateway</h1></body></html>', null],
   ])('%s: the failure state, no action, no ¥0; one tap asks again', async (_name, body, toast) => {
-    answer(body, toast === '服务器开小差了' ? 500 : 200);
+    answer(body, toast === '服务器开小差了' ? 500 : typeof body === 'string' ? 502 : 200);
     const sent = watch();
     const { s, platform } = await open('id=918&type=default');
     expect(s.data.loadState).toBe('failed');
-    expect(platform.lastToast()?.title).toBe(toast);
+    if (toast) expect(platform.lastToast()?.title).toBe(toast);
     expect([s.ready, s.offersPay, s.barActions, s.data.detail.status_msg]).toEqual([false, false, [], '订单详情']);
     s.payOrder();
     await s.act('refund');

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
@@ -227,7 +227,7 @@ describe('activity order details: cancel and delete', () => {
 
 describe('activity order details: an order that does not arrive', () => {
   const ORDER_PATH = '/api/package/mall/activity/user/orders/905';
-  const answer = (body: unknown, status = 200) =>
+  const answer = (body: JsonBodyType, status = 200) =>
     server.use(http.get('*/api/package/mall/activity/user/orders/:id', () => (typeof body === 'string' ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body, { status })), { once: true }));
   const render = async (s: ActivityOrderDetailsScreen) => {
     const app = createSSRApp({ render: () => h(DetailsView, { screen: s }) });
@@ -241,12 +241,14 @@ describe('activity order details: an order that does not arrive', () => {
     ['a record without an id', { data: { no: 'TY905', status: 'paid', vcode: { code: '800000000905', status: 0 } } }, 200, '订单信息加载失败'],
     ['a record without a number', { data: { id: 905, status: 'paid', vcode: { code: '800000000905', status: 0 } } }, 200, '订单信息加载失败'],
     ['a 500', { status_code: 500, message: '服务器开小差了' }, 500, '服务器开小差了'],
+    // What the request layer says of a proxy's page is its own business; the screen says it failed.
+    ['an HTML 502 page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 502, null],
   ])('%s: the failure state, no code, no action; one tap asks again', async (_name, body, status, toast) => {
     answer(body, status);
     const sent = watchDetails();
     const { s, platform } = await openDetails('id=905&type=activity');
     expect(s.data.loadState).toBe('failed');
-    expect(platform.lastToast()?.title).toBe(toast);
+    if (toast) expect(platform.lastToast()?.title).toBe(toast);
     expect([s.ready, s.offersPay, s.showCode, s.barActions]).toEqual([false, false, false, []]);
     s.runReady();
     s.payOrder();
