@@ -7,10 +7,12 @@ import {
   buildPreviewRequest,
   confirmationNeedsPayPassword,
   confirmationTotal,
+  confirmationTotalCents,
   countOf,
   freightTotal,
   goodsOrderFilters,
   groupCheckoutTotal,
+  groupCheckoutTotalCents,
   groupMissing,
   isPayable,
   isRefundTab,
@@ -232,8 +234,28 @@ describe('checkout amounts', () => {
   it('subtracts the points deduction in cents', () => {
     expect(confirmationTotal(preview)).toBe('100.00');
     expect(confirmationTotal({ total: '0.3', max_score_can_use: 0 })).toBe('0.30');
-    expect(confirmationTotal(null)).toBe('0.00');
     expect(confirmationTotal({ total: '5.00', max_score_can_use: '8.00' })).toBe('0.00');
+  });
+
+  it.each([
+    ['no preview', null],
+    ['no total', { max_score_can_use: 0 }],
+    ['a text', { total: 'abc', max_score_can_use: 0 }],
+    ['an empty text', { total: '', max_score_can_use: 0 }],
+    ['"NaN"', { total: 'NaN', max_score_can_use: 0 }],
+    ['1e21, beyond exact cents', { total: 1e21, max_score_can_use: 0 }],
+    ['a negative total', { total: '-5', max_score_can_use: 0 }],
+    ['a negative total and a deduction', { total: '-5', max_score_can_use: '1' }],
+  ])('has no confirmation total for %s', (_name, p) => {
+    expect(confirmationTotalCents(p as OrderPreview | null)).toBeNull();
+    expect(confirmationTotal(p as OrderPreview | null)).toBe('--');
+  });
+
+  it('reads a deduction it cannot read as none, and sends none', () => {
+    const odd = { ...preview, total: '100', max_score_can_use: 'abc' };
+    expect(confirmationTotal(odd)).toBe('100.00');
+    const body = buildCheckoutRequest({ kind: 'confirmation', options: { type: 'default', product_id: '1', qty: '1' }, preview: { ...odd, max_score_can_use: '1e21' } });
+    expect(body.use_score).toBeUndefined();
   });
 
   it('subtracts coupon and points cover on a group purchase', () => {
@@ -243,9 +265,21 @@ describe('checkout amounts', () => {
     expect(groupCheckoutTotal({ total: '20', can_use_score_total: '8' }, '12.5')).toBe('0.00');
   });
 
+  it.each([
+    ['a text total', { total: 'abc', can_use_score_total: 0 }, 0],
+    ['no total', { can_use_score_total: 0 }, 0],
+    ['1e21', { total: '1e21', can_use_score_total: 0 }, 0],
+    ['a negative total', { total: -5, can_use_score_total: 0 }, 0],
+    ['a coupon it cannot read', { total: '20', can_use_score_total: 0 }, 'abc'],
+  ])('has no group total for %s', (_name, p, coupon) => {
+    expect(groupCheckoutTotalCents(p as OrderPreview, coupon)).toBeNull();
+    expect(groupCheckoutTotal(p as OrderPreview, coupon)).toBe('--');
+  });
+
   it('sums only the freights charged', () => {
     expect(freightTotal(preview)).toBe('12.5');
     expect(freightTotal({ shops: [] })).toBe('0');
+    expect(freightTotal({ shops: [{ shop_id: 1, freight: { is_free: false, freight: 'abc' }, products: [] }] })).toBe('--');
   });
 
   it.each([
@@ -253,6 +287,7 @@ describe('checkout amounts', () => {
     ['default', 'aliPay', '10.00', false],
     ['point', '', '0.00', true],
     ['default', 'wxPay', '0.00', true],
+    ['default', 'wxPay', '--', false],
   ])('a %s purchase paid by %j with total %s asks for the password: %s', (type, payType, total, asks) => {
     expect(confirmationNeedsPayPassword(type, payType, total)).toBe(asks);
   });

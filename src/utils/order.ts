@@ -1,7 +1,7 @@
 // Order, refund and group statuses; the status filters of the two order lists; the bodies of
 // the three checkouts; and the order counts behind the tab badges.
 import type { CheckoutRequest, GroupBuy, Order, OrderItem, OrderPreview, OrderStatus, OrderStatusCounts, Promotion } from '@/types/mall';
-import { formatCents, plainCents, toCents } from './money';
+import { formatCents, plainCents, readCents, sumCents } from './money';
 import { groupLineIdentity } from './product';
 import { parseServerTime } from './time';
 
@@ -240,7 +240,8 @@ export function buildCheckoutRequest(input: CheckoutInput): CheckoutRequest {
       const body: CheckoutRequest = withAddress(confirmationIdentity(input.options), input.address_id);
       Object.assign(body, password);
       if (Number(preview?.activity_id) > 0) body.use_activity = [Number(preview!.activity_id)];
-      if (Number(preview?.max_score_can_use) > 0) body.use_score = Number(preview!.max_score_can_use);
+      // The deduction is sent exactly when the total shown subtracts it.
+      if (positiveCents(preview?.max_score_can_use)) body.use_score = Number(preview!.max_score_can_use);
       const remark = input.remark ?? '';
       body.comment = Object.fromEntries((preview?.shops ?? []).map((s) => [String(s.shop_id), remark]));
       return body;
@@ -260,33 +261,65 @@ export function buildCheckoutRequest(input: CheckoutInput): CheckoutRequest {
       );
       Object.assign(body, password);
       if (input.coupon_id) body.user_coupon_id = [input.coupon_id];
-      if (Number(input.preview?.can_use_score_total) > 0) body.use_score = 1;
+      if (positiveCents(input.preview?.can_use_score_total)) body.use_score = 1;
       return body;
     }
   }
 }
 
-/** The order confirmation's total: the priced total less the points deduction, two decimals, never below 0. */
+/** A deduction the server offers, in cents, when it reads as an amount above 0; else none (0). */
+function offeredCents(amount: unknown): number {
+  const cents = readCents(amount);
+  return cents !== null && cents > 0 ? cents : 0;
+}
+
+const positiveCents = (amount: unknown): boolean => offeredCents(amount) > 0;
+
+/**
+ * The total a checkout asks for, in cents, as the server priced it: null when it cannot be read
+ * or is below 0, for no price is negative. Nothing is paid on null.
+ */
+export function dueCents(amount: unknown): number | null {
+  const cents = readCents(amount);
+  return cents === null || cents < 0 ? null : cents;
+}
+
+/** The order confirmation's total in cents: the priced total less the points offer, never below 0; null when the total cannot be read. */
+export function confirmationTotalCents(preview: Pick<OrderPreview, 'total' | 'max_score_can_use'> | null | undefined): number | null {
+  const total = dueCents(preview?.total);
+  return total === null ? null : Math.max(0, total - offeredCents(preview?.max_score_can_use));
+}
+
+/** The order confirmation's total with two decimals, "--" when it cannot be read. */
 export function confirmationTotal(preview: Pick<OrderPreview, 'total' | 'max_score_can_use'> | null | undefined): string {
-  const deduction = toCents(preview?.max_score_can_use);
-  return formatCents(Math.max(0, toCents(preview?.total) - (deduction > 0 ? deduction : 0)));
+  return formatCents(confirmationTotalCents(preview));
 }
 
-/** The group checkout's total: less the coupon and the points cover, two decimals, never below 0. */
+/**
+ * The group checkout's total in cents: less the coupon and the points cover, never below 0.
+ * Null when the total, or the discount of a coupon the checkout sends, cannot be read.
+ */
+export function groupCheckoutTotalCents(preview: Pick<OrderPreview, 'total' | 'can_use_score_total'> | null | undefined, couponDiscount: unknown = 0): number | null {
+  const total = dueCents(preview?.total);
+  const coupon = dueCents(couponDiscount);
+  if (total === null || coupon === null) return null;
+  return Math.max(0, total - coupon - offeredCents(preview?.can_use_score_total));
+}
+
+/** The group checkout's total with two decimals, "--" when it cannot be read. */
 export function groupCheckoutTotal(preview: Pick<OrderPreview, 'total' | 'can_use_score_total'> | null | undefined, couponDiscount?: unknown): string {
-  const score = toCents(preview?.can_use_score_total);
-  return formatCents(Math.max(0, toCents(preview?.total) - toCents(couponDiscount) - (score > 0 ? score : 0)));
+  return formatCents(groupCheckoutTotalCents(preview, couponDiscount));
 }
 
-/** The sum of the freights of the shops that charge one, shown as a plain number. */
+/** The sum of the freights of the shops that charge one, shown as a plain number; "--" when one cannot be read. */
 export function freightTotal(preview: Pick<OrderPreview, 'shops'> | null | undefined): string {
   const shops = preview?.shops ?? [];
-  return plainCents(shops.filter((s) => s.freight && !s.freight.is_free).reduce((sum, s) => sum + toCents(s.freight?.freight), 0));
+  return plainCents(sumCents(shops.filter((s) => s.freight && !s.freight.is_free).map((s) => s.freight?.freight)));
 }
 
 /** The order confirmation asks for the pay password on the balance road, for points goods and for a zero total. */
 export function confirmationNeedsPayPassword(type: string | undefined, payType: string | undefined, total: string): boolean {
-  return payType === 'money' || type === 'point' || toCents(total) <= 0;
+  return payType === 'money' || type === 'point' || readCents(total) === 0;
 }
 
 /** The mall types a goods order's path may name: "all" when the opener named none. */

@@ -7,7 +7,7 @@ import { checkoutOrder } from '@/utils/catalogue';
 import { TOAST_MS } from '@/utils/config';
 import { isExpected } from '@/utils/errors';
 import { isSet } from '@/utils/read';
-import { paySheet, type Pay, type PayCloseEvent } from './Pay';
+import { paySheet, UNREADABLE_AMOUNT_TOAST, type Pay, type PayCloseEvent } from './Pay';
 
 export type ProviderPayType = 'aliPay' | 'wxPay';
 
@@ -61,6 +61,22 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
 
   /** The checkout request of this screen, with the pay password when the pad gave one. */
   protected abstract checkoutBody(payPassword?: string): CheckoutRequest;
+
+  /**
+   * The amount this checkout charges, in cents, as the screen shows it; null while it cannot be
+   * read (no price yet, a text that is no amount, a negative or inexact one).
+   */
+  protected abstract get dueCents(): number | null;
+
+  /**
+   * The amount test every road passes before the pad opens or an order is sent: on an amount that
+   * cannot be read the server would charge a price the user never saw, so nothing starts.
+   */
+  protected amountReadable(): boolean {
+    if (this.dueCents !== null) return true;
+    this.$toast(UNREADABLE_AMOUNT_TOAST).catch(() => undefined);
+    return false;
+  }
 
   /** The wallet the sheet loaded; a screen that keeps its own ignores it. */
   protected sheetWallet(_wallet: Wallet): void {}
@@ -119,6 +135,7 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
 
   /** Alipay or WeChat Pay: the orders held, paid at once, or new ones, paid 300 ms after their checkout. */
   protected async payByProvider(provider: ProviderPayType): Promise<void> {
+    if (!this.amountReadable()) return;
     this.running = true;
     const held = this.holdsOrders();
     const first = held ? this.data.orderList[0] : await this.checkout();
@@ -183,6 +200,8 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
 
   /** The six digits the pad handed back: the balance payment of the orders held, or a checkout with them first. */
   private async onInput(digits: string): Promise<void> {
+    // A new price may have come while the pad was up.
+    if (!this.amountReadable()) return;
     this.running = true;
     if (this.holdsOrders()) {
       this.pay.closePwdModal();

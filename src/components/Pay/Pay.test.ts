@@ -88,6 +88,19 @@ describe('Pay: the wallet', () => {
     pay.onBalance();
     expect(pay.data.padShown).toBe(true);
   });
+
+  it.each([['abc'], [''], ['NaN'], ['1e21'], ['-5'], [Number.NaN]])('opens no method sheet for an amount due of %j, and says so', async (due) => {
+    const { pay, platform } = await openSheet();
+    pay.data.wallet = { money: '520.00' };
+    pay.outsideMoney = due;
+    expect(pay.insufficient).toBe(false);
+    pay.openShow();
+    expect(pay.data.sheetShown).toBe(false);
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+    // The bare pad of a cash-out names no amount of its own.
+    pay.openShow('password');
+    expect(pay.data.padShown).toBe(true);
+  });
 });
 
 describe('Pay: the balance', () => {

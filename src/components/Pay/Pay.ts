@@ -11,7 +11,7 @@ import { ScreenBehaviour } from '@/runtime/Screen';
 import type { Wallet } from '@/types/app';
 import type { PayRequest } from '@/types/mall';
 import { getWalletInfo, payOrder } from '@/utils/catalogue';
-import { toCents } from '@/utils/money';
+import { readCents } from '@/utils/money';
 import { isSet } from '@/utils/read';
 
 export const PAY_PASSWORD_LENGTH = 6;
@@ -20,6 +20,8 @@ export const SET_PASSWORD_PUSH_MS = 1500;
 /** "请先绑定手机号" stays up this long; the phone screen opens when it has run. */
 export const BIND_PHONE_TOAST_MS = 2000;
 const PAYMENT_OK = 'requestPayment:ok';
+/** What the sheet and the checkouts say when the amount due cannot be read. */
+export const UNREADABLE_AMOUNT_TOAST = '订单金额有误，请刷新重试';
 const DIGIT = /^\d$/;
 
 /** "pay": the sixth digit pays from the balance; any other mode hands the digits back. */
@@ -92,11 +94,11 @@ export class Pay extends ScreenBehaviour<PayData> {
     this.data.outsideMoney = value;
   }
 
-  /** "余额不足": the amount due is above a known balance, compared as amounts, not as texts. */
+  /** "余额不足": the amount due is above a known balance, compared as amounts, not as texts; unknown while either cannot be read. */
   get insufficient(): boolean {
-    const money = this.data.wallet.money;
-    if (money === undefined || money === null || money === '') return false;
-    return toCents(this.data.outsideMoney) > toCents(money);
+    const due = readCents(this.data.outsideMoney);
+    const money = readCents(this.data.wallet.money);
+    return due !== null && money !== null && due > money;
   }
 
   /** Once, when the view is mounted. */
@@ -122,6 +124,12 @@ export class Pay extends ScreenBehaviour<PayData> {
 
   openShow(mode: PadMode = 'pay'): void {
     if (mode === 'pay') {
+      // An order whose amount cannot be read is not offered for payment: its price is unknown.
+      const due = readCents(this.data.outsideMoney);
+      if (due === null || due < 0) {
+        this.$toast(UNREADABLE_AMOUNT_TOAST).catch(() => undefined);
+        return;
+      }
       // A pad used for a bare password before must pay again when the balance is chosen here.
       this.data.padMode = 'pay';
       this.data.sheetShown = true;

@@ -64,6 +64,22 @@ describe('cart tab: what it shows', () => {
     expect(s.productTotal).toBe('30.10');
   });
 
+  it('sums 0.10 and 0.20 to 0.30', async () => {
+    stubCart([{ shop_id: 1, shop_name: '湖畔文创', products: [line('r1', '0.10'), line('r2', '0.20')] }]);
+    const { s } = await openCart();
+    s.toggleAll();
+    expect(s.productTotal).toBe('0.30');
+  });
+
+  it.each([['abc'], [''], ['NaN'], ['1e21']])('shows no total, not the sum of the rest, while a ticked line costs %j', async (price) => {
+    stubCart([{ shop_id: 1, shop_name: '湖畔文创', products: [line('r1', '9.90'), line('r2', price)] }]);
+    const { s } = await openCart();
+    s.toggleLine(s.data.cartList.shops[0].products[0]);
+    expect(s.productTotal).toBe('9.90');
+    s.toggleAll();
+    expect(s.productTotal).toBe('--');
+  });
+
   it.each([
     [50, 50],
     [0, 1000],

@@ -4,7 +4,7 @@ import type { Cart, CartLine, CartShop } from '@/types/mall';
 import { deleteCartRows } from '@/utils/catalogue';
 import { getCartList, updateCartQty } from '@/utils/catalogue/mall/cartTab';
 import { GateRefused } from '@/utils/errors';
-import { formatCents, toCents } from '@/utils/money';
+import { addCents, formatCents, readCents, timesCents } from '@/utils/money';
 
 export const TITLE = '购物车';
 /** The number box's upper bound when a line brings no stock. */
@@ -67,8 +67,9 @@ export default class CartScreen extends Screen<CartData> {
     return this.lines.reduce((n, line) => n + Number(line.qty), 0);
   }
 
+  /** The checked lines' price times quantity, summed in cents; "--" when one of them cannot be read. */
   get productTotal(): string {
-    return formatCents(this.lines.filter((l) => l.checked).reduce((sum, l) => sum + toCents(l.price) * Number(l.qty), 0));
+    return formatCents(addCents(...this.lines.filter((l) => l.checked).map((l) => timesCents(readCents(l.price), l.qty))));
   }
 
   get hasShops(): boolean {

@@ -316,3 +316,55 @@ describe('activity sign-up: WeChat Pay and Alipay', () => {
     expect(routes()).toEqual([DETAIL, STATUS]);
   });
 });
+
+describe('activity sign-up: a total that cannot be read', () => {
+  const previewOf = (total: unknown) =>
+    server.use(
+      http.post('*/api/package/mall/activity/order/preview', () =>
+        HttpResponse.json({ data: { qty: 2, total, shops: [{ shop_id: 2, shop_name: '西溪琴社', products: [{ id: 101, name: '冬日古琴雅集', price: '168.00', qty: 2 }] }] } }),
+      ),
+    );
+
+  it.each([
+    ['"abc"', 'abc', 'abc'],
+    ['""', '', '--'],
+    ['null', null, '--'],
+    ['"NaN"', 'NaN', 'NaN'],
+    ['1e21', 1e21, 1e21],
+    ['"-5"', '-5', '-5'],
+  ])('a total of %s shows as received (%j), opens no pad and sends nothing', async (_name, total, shown) => {
+    previewOf(total);
+    const { screen, platform, posts } = await openConfirm();
+    expect(screen.data.order.total).toBe(shown);
+    for (const payType of ['money', 'aliPay', 'wxPay'] as const) {
+      choose(screen, payType);
+      expect(screen.data.payType).toBe(payType);
+      await screen.onSubmit();
+      expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+      expect(screen.pay.data.padShown).toBe(false);
+      await flush(600);
+    }
+    expect([posts(CHECKOUT_PATH), posts(PAY_PATH), platform.payments]).toEqual([[], [], []]);
+  });
+
+  it('pays nothing while the preview has not priced the tickets', async () => {
+    server.use(http.post('*/api/package/mall/activity/order/preview', () => HttpResponse.json({ status_code: 500, message: '服务器开小差了' }, { status: 500 })));
+    const { screen, platform, posts } = await openConfirm();
+    choose(screen, 'money');
+    await screen.onSubmit();
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+    expect(screen.pay.data.padShown).toBe(false);
+    expect(posts(CHECKOUT_PATH)).toEqual([]);
+  });
+
+  it('compares a total of 0.30 with a balance of 0.10 + 0.20 in cents', async () => {
+    previewOf('0.30');
+    const { screen } = await openConfirm();
+    screen.pay.data.wallet = { money: 0.1 + 0.2 };
+    screen.data.wallet = { money: 0.1 + 0.2, pay_password: true };
+    expect(screen.balanceShort).toBe(false);
+    choose(screen, 'money');
+    await screen.onSubmit();
+    expect(screen.pay.data.padShown).toBe(true);
+  });
+});

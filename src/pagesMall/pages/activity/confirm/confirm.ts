@@ -6,8 +6,8 @@ import type { NavTarget } from '@/runtime/Navigator';
 import type { Wallet } from '@/types/app';
 import type { Amount, CheckoutRequest, Order, OrderPreviewShop, Participant } from '@/types/mall';
 import { requestOrderPreview } from '@/utils/catalogue';
-import { toCents } from '@/utils/money';
-import { buildCheckoutRequest } from '@/utils/order';
+import { readCents } from '@/utils/money';
+import { buildCheckoutRequest, dueCents } from '@/utils/order';
 import { rateLimit } from '@/utils/rateLimit';
 
 /** Taps on "下单购票" within this window give one run: the first. */
@@ -116,7 +116,8 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
   async previewOrder(query: Record<string, string>): Promise<void> {
     const { data } = await requestOrderPreview({ qty: query.qty, product_id: query.product_id, type: 'activity', include: 'shop_name' });
     if (!data.shops.length) return;
-    this.data.order = { qty: data.qty ?? PLACEHOLDER, total: data.total ?? PLACEHOLDER, shops: data.shops };
+    // The total is shown as received; an empty one shows the placeholder (and is no price either way).
+    this.data.order = { qty: data.qty ?? PLACEHOLDER, total: data.total === undefined || data.total === '' ? PLACEHOLDER : data.total, shops: data.shops };
     const p = data.shops[0].products[0]?.ext?.p;
     if (p) {
       this.data.activityInfo = { time_start: p.time_start ?? '', time_end: p.time_end ?? '', get_area: p.get_area ?? '', address: p.address ?? '' };
@@ -128,11 +129,16 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
     return this.data.order.shops[0]?.products[0]?.price ?? PLACEHOLDER;
   }
 
-  /** The balance does not cover the total (compared as amounts). */
+  /** The total as the server priced it, in cents; null before the preview and while it cannot be read. */
+  protected get dueCents(): number | null {
+    return dueCents(this.data.order.total);
+  }
+
+  /** The balance does not cover the total (compared as amounts); unknown while either cannot be read. */
   get balanceShort(): boolean {
-    const total = this.data.order.total;
-    if (total === PLACEHOLDER || total === '') return false;
-    return toCents(total) > toCents(this.data.wallet.money ?? 0);
+    const due = this.dueCents;
+    const money = readCents(this.data.wallet.money ?? 0);
+    return due !== null && money !== null && due > money;
   }
 
   /** The head stands below the phone's status bar. */
@@ -179,6 +185,7 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
   /** The tests in order; then the pad (balance) or the checkout and the payment (Alipay, WeChat Pay). */
   async submit(): Promise<void> {
     if (this.busy) return;
+    if (!this.amountReadable()) return;
     if (!this.data.selectd.length) {
       this.$toast('请先选择参与人').catch(() => undefined);
       return;

@@ -49,6 +49,13 @@ describe('after-sale form', () => {
     expect(s.data.reasons[0]).toBe('不想要了');
   });
 
+  it.each([['abc'], [''], [null]])('shows no refund amount for a line priced %j, not ¥0.00', async (price) => {
+    Object.assign(line(902, 9020), { qty: 3, price });
+    const { s } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`);
+    expect(s.qty).toBe(3);
+    expect(s.amount).toBe('--');
+  });
+
   it.each([
     ['id=902&itId=undefined', 'an itId that is no id'],
     ['id=9%2F02&type=default&itId=9020', 'an order id that is no id'],

@@ -1,7 +1,7 @@
 import { SHOP_ROUTE } from '@/routes';
 import type { OrderItem } from '@/types/mall';
 import { applyAfterSale, idOf } from '@/utils/catalogue/mall/afterSales';
-import { formatCents, toCents } from '@/utils/money';
+import { formatCents, readCents, timesCents } from '@/utils/money';
 import { orderTarget, RefundForm, refundFormDefaults, type RefundFormData } from '@/components/refundForm/RefundForm';
 
 /** The wait between a successful request and going back. */
@@ -46,9 +46,9 @@ export default class AfterSaleScreen extends RefundForm<AfterSaleData> {
     return Math.max(0, Math.floor(Number(this.line.qty) || 0));
   }
 
-  /** qty × price, summed in cents. */
+  /** qty × price, summed in cents; "--" while the price cannot be read. */
   get amount(): string {
-    return formatCents(toCents(this.line.price) * this.qty);
+    return formatCents(timesCents(readCents(this.line.price), this.qty));
   }
 
   get typeText(): string {

@@ -357,3 +357,64 @@ describe('order confirmation: submit', () => {
     expect(screen.data.orderArr).toEqual([order.no]);
   });
 });
+
+describe('order confirmation: a total that cannot be read', () => {
+  // "1e21" yuan has no exact cents in a number; "-5" is no price.
+  const UNREADABLE: [string, unknown][] = [['"abc"', 'abc'], ['""', ''], ['null', null], ['"NaN"', 'NaN'], ['1e21', 1e21], ['"1e21"', '1e21'], ['"-5"', '-5']];
+
+  it.each(UNREADABLE)('a total of %s shows "--", opens no pad and sends nothing, on any road', async (_name, total) => {
+    previewAnswer({ total, max_score_can_use: 0, shops: [shop(0)] });
+    const { screen, platform, posts } = await openConfirm();
+    expect(screen.total).toBe('--');
+    expect(screen.balanceShort).toBe(false);
+    for (const payType of ['money', 'aliPay', 'wxPay'] as const) {
+      screen.checkPayType(payType);
+      await screen.onSubmit();
+      expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+      expect(screen.pay.data.padShown).toBe(false);
+      await flush(600);
+    }
+    expect(posts(CHECKOUT_PATH)).toEqual([]);
+    expect(posts(PAY_PATH)).toEqual([]);
+    expect(platform.payments).toEqual([]);
+  });
+
+  it('takes a price only from a preview: before one arrives, or after it failed, nothing is paid', async () => {
+    server.use(http.post('*/api/package/mall/:type/order/preview', () => HttpResponse.json({ status_code: 500, message: '服务器开小差了' }, { status: 500 })));
+    const { screen, platform, posts } = await openConfirm();
+    expect(screen.total).toBe('--');
+    await screen.onSubmit();
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+    expect(screen.pay.data.padShown).toBe(false);
+    expect(posts(CHECKOUT_PATH)).toEqual([]);
+  });
+
+  it('sends no order for digits typed after a new preview came back unreadable', async () => {
+    const { screen, platform, posts } = await openConfirm();
+    screen.checkPayType('money');
+    await screen.onSubmit();
+    expect(screen.pay.data.padShown).toBe(true);
+    previewAnswer({ total: 'abc', max_score_can_use: 0, shops: [shop(0)] });
+    await screen.previewOrder();
+    typeDigits(screen, '123456');
+    await flush(600);
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+    expect(posts(CHECKOUT_PATH)).toEqual([]);
+    expect(posts(PAY_PATH)).toEqual([]);
+  });
+
+  it('subtracts in cents: 0.40 less a deduction of 0.10 is ¥0.30, freights of 0.10 and 0.20 are 0.3', async () => {
+    const charged = (id: number, freight: string) => ({ ...shop(id), freight: { is_free: false, freight } });
+    previewAnswer({ total: '0.40', product_total: '0.10', max_score_can_use: '0.10', shops: [charged(2, '0.10'), charged(3, '0.20')] });
+    const { screen, platform } = await openConfirm();
+    expect(screen.total).toBe('0.30');
+    expect(screen.freightTotal).toBe('0.3');
+    screen.data.wallet = { money: '0.30', pay_password: true };
+    expect(screen.balanceShort).toBe(false);
+    screen.checkPayType('money');
+    await screen.onSubmit();
+    expect(screen.pay.data.padShown).toBe(true);
+    expect(screen.pay.outsideMoney).toBe('0.30');
+    expect(platform.toasts.map((t) => t.title)).not.toContain('订单金额有误，请刷新重试');
+  });
+});

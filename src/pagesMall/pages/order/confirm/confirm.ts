@@ -3,8 +3,8 @@ import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, SHOP_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
 import type { Address, Order, OrderPreview } from '@/types/mall';
 import { getUserDefaultAddress, isPlainId, requestOrderPreview } from '@/utils/catalogue';
-import { toCents } from '@/utils/money';
-import { buildCheckoutRequest, buildPreviewRequest, confirmationNeedsPayPassword, confirmationTotal, freightTotal, type ConfirmationOptions } from '@/utils/order';
+import { formatCents, readCents } from '@/utils/money';
+import { buildCheckoutRequest, buildPreviewRequest, confirmationNeedsPayPassword, confirmationTotalCents, freightTotal, type ConfirmationOptions } from '@/utils/order';
 import { rateLimit } from '@/utils/rateLimit';
 
 /** Taps on "提交订单" within this window give one run: the first. */
@@ -45,6 +45,8 @@ export interface ConfirmData {
   orderId: string;
   orderArr: string[];
   remarkShown: boolean;
+  /** A preview has priced the purchase: until then the total of the defaults is no price. */
+  priced: boolean;
 }
 
 const confirmDefaults = (): ConfirmData => ({
@@ -57,6 +59,7 @@ const confirmDefaults = (): ConfirmData => ({
   orderId: '',
   orderArr: [],
   remarkShown: false,
+  priced: false,
 });
 
 /** The order confirmation: prices the goods, takes address, remark and payment, creates one order per shop and pays them. */
@@ -92,9 +95,14 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
     return this.options.type || 'default';
   }
 
-  /** The priced total less the points offer, two decimals, never below 0. */
+  /** The priced total less the points offer, in cents, never below 0; null until a preview priced it or when its total cannot be read. */
+  protected get dueCents(): number | null {
+    return this.data.priced ? confirmationTotalCents(this.data.order) : null;
+  }
+
+  /** The priced total less the points offer, two decimals, never below 0; "--" when there is no readable price. */
   get total(): string {
-    return confirmationTotal(this.data.order);
+    return formatCents(this.dueCents);
   }
 
   get freightTotal(): string {
@@ -105,16 +113,16 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
     return Number(this.data.order.activity_id) > 0;
   }
 
-  /** The payment choice shows for goods paid in money while something is due. */
+  /** The payment choice shows for goods paid in money unless nothing is due. */
   get showsPayChoice(): boolean {
-    return !this.isPoint && toCents(this.total) > 0;
+    return !this.isPoint && this.dueCents !== 0;
   }
 
-  /** The balance does not cover the total, compared as amounts; unknown while the wallet has not come. */
+  /** The balance does not cover the total, compared as amounts; unknown while either cannot be read. */
   get balanceShort(): boolean {
-    const money = this.data.wallet.money;
-    if (money === undefined || money === null || money === '') return false;
-    return toCents(this.total) > toCents(money);
+    const due = this.dueCents;
+    const money = readCents(this.data.wallet.money);
+    return due !== null && money !== null && due > money;
   }
 
   get hasAddress(): boolean {
@@ -157,7 +165,9 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
     const addressId = (this.data.address as Address).id;
     try {
       const { data } = await requestOrderPreview(buildPreviewRequest({ kind: 'confirmation', options: this.options, address_id: addressId }));
-      if (seq === this.previewSeq) this.data.order = data;
+      if (seq !== this.previewSeq) return;
+      this.data.order = data;
+      this.data.priced = true;
     } catch {
       // A failed preview keeps the previous one.
     }
@@ -226,12 +236,13 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
   /** The tests in order; then the pad alone (balance, points, nothing due) or the checkout and the payment. */
   async submit(): Promise<void> {
     if (this.busy) return;
+    if (!this.amountReadable()) return;
     if (!this.hasAddress) {
       this.$toast('请添加收货地址').catch(() => undefined);
       return;
     }
     const total = this.total;
-    if (!this.isPoint && !this.data.payType && toCents(total) > 0) {
+    if (!this.isPoint && !this.data.payType && this.dueCents !== 0) {
       this.$toast('请先选择支付方式').catch(() => undefined);
       return;
     }

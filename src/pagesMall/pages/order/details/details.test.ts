@@ -1,12 +1,16 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
 import type { Order } from '@/types/mall';
 import { formatServerTime } from '@/utils/time';
 import { boot, flush, useFakeClock } from '@/testing/harness';
+import { registerSharedComponents } from '@/components/register';
 import OrderDetailsScreen, { barActions } from './details';
+import DetailsView from './details.vue';
 
 const DETAILS = 'pagesMall/pages/order/details/details';
 
@@ -223,5 +227,80 @@ describe('goods order details: blocks', () => {
     expect(s.infoRows.map((r) => r.label)).toEqual(['创建时间', '支付方式', '支付交易号', '支付时间', '发货时间']);
     await s.copyNo();
     expect([platform.copied, platform.lastToast()?.title]).toEqual([['TY202612230918'], '复制成功']);
+  });
+});
+
+describe('goods order details: an order that does not arrive', () => {
+  const ORDER_PATH = '/api/package/mall/default/user/orders/918';
+  const answer = (body: JsonBodyType, status = 200) =>
+    server.use(http.get('*/api/package/mall/:type/user/orders/:id', () => (typeof body === 'string' ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body, { status })), { once: true }));
+  const render = async (s: OrderDetailsScreen) => {
+    const app = createSSRApp({ render: () => h(DetailsView, { screen: s }) });
+    registerSharedComponents(app);
+    return renderToString(app);
+  };
+
+  it.each([
+    ['a null record', { data: null }, '订单信息加载失败'],
+    ['an empty record', { data: {} }, '订单信息加载失败'],
+    ['a record without an id', { data: { no: 'TY918', status: 'created', pay_total: '88.00' } }, '订单信息加载失败'],
+    ['a record without a number', { data: { id: 918, status: 'created', pay_total: '88.00' } }, '订单信息加载失败'],
+    ['a null body', null, '订单信息加载失败'],
+    ['a 500', { status_code: 500, message: '服务器开小差了' }, '服务器开小差了'],
+    // What the request layer says of a proxy's page is its own business; the screen says it failed.
+    ['an HTML 502 page', '<html><body><h1>502 Bad Gateway</h1></body></html>', null],
+  ])('%s: the failure state, no action, no ¥0; one tap asks again', async (_name, body, toast) => {
+    answer(body, toast === '服务器开小差了' ? 500 : typeof body === 'string' ? 502 : 200);
+    const sent = watch();
+    const { s, platform } = await open('id=918&type=default');
+    expect(s.data.loadState).toBe('failed');
+    if (toast) expect(platform.lastToast()?.title).toBe(toast);
+    expect([s.ready, s.offersPay, s.barActions, s.data.detail.status_msg]).toEqual([false, false, [], '订单详情']);
+    s.payOrder();
+    await s.act('refund');
+    expect(s.pay.data.sheetShown).toBe(false);
+    const html = await render(s);
+    expect(html).toContain('点击重试');
+    for (const text of ['合计', '¥', '继续付款', '申请退款', '价格明细']) expect(html).not.toContain(text);
+    // The server is back: one tap, one request, and the order shows.
+    const before = sent.filter((r) => r.path === ORDER_PATH).length;
+    const again = s.retry();
+    void s.retry();
+    await again;
+    await flush(0);
+    expect(sent.filter((r) => r.path === ORDER_PATH).length - before).toBe(1);
+    expect([s.data.loadState, s.data.detail.id, s.data.detail.status_msg]).toEqual(['ready', 918, '待收货']);
+    expect(s.barActions).toEqual(['service', 'refund', 'logistics', 'confirm']);
+    const shown = await render(s);
+    expect(shown).not.toContain('点击重试');
+    expect(shown).toContain('价格明细');
+  });
+
+  it('takes a record whose id comes as text, as the server may send it', async () => {
+    answer({ data: { id: '918', no: 'TY918', type: 'default', status: 'created', status_msg: '待付款', pay_total: '88.00', count: 1, close_at: formatServerTime(Date.now() + 600_000) } });
+    const { s } = await open('id=918&type=default');
+    expect([s.data.loadState, s.data.detail.id, s.offersPay]).toEqual(['ready', 918, true]);
+    s.payOrder();
+    expect(s.pay.data.sheetShown).toBe(true);
+  });
+
+  it('says no order for load options that name none, with nothing to ask again', async () => {
+    const sent = watch();
+    const { s } = await open('id=../1&type=default');
+    expect([s.data.loadState, s.canRetry]).toEqual(['failed', false]);
+    await s.retry();
+    expect(sent.filter((r) => r.path.includes('/orders'))).toEqual([]);
+    const html = await render(s);
+    expect(html).toContain('订单不存在');
+    expect(html).not.toContain('点击重试');
+  });
+
+  it('opens no payment for an unpaid order whose amount cannot be read', async () => {
+    answer({ data: { id: 918, no: 'TY918', type: 'default', status: 'created', status_msg: '待付款', pay_total: 'abc', count: 1, close_at: formatServerTime(Date.now() + 600_000) } });
+    const { s, platform } = await open('id=918&type=default');
+    expect(s.offersPay).toBe(true);
+    s.payOrder();
+    expect(s.pay.data.sheetShown).toBe(false);
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
   });
 });

@@ -10,6 +10,8 @@ import { confirmReceipt, deleteUserOrder, getOrderDetail, remindShipment, update
 import { GOODS_ORDER_TYPES, GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
 import { defaultAvatarImage } from '@/utils/pictures';
 import { isPlainId } from '@/utils/catalogue';
+import { isExpected } from '@/utils/errors';
+import { EMPTY_ORDER_TOAST, type LoadState } from './loadFailed';
 
 // The views read order lines through the screen's module, so they reach the catalogue with it.
 export { linePriceText, optionsText } from '@/utils/order';
@@ -93,6 +95,7 @@ export function barActions(order: Pick<Order, 'status' | 'type' | 'is_pickup' | 
 }
 
 export interface OrderDetailsData {
+  loadState: LoadState;
   detail: Order;
   address: OrderAddress;
   isEnd: boolean;
@@ -106,9 +109,11 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   private payTicker: ReturnType<typeof setInterval> | null = null;
   private groupTicker: ReturnType<typeof setInterval> | null = null;
   private readonly busy = new Set<string>();
+  /** Only the answer of the latest load counts. */
+  private loadSeq = 0;
 
   constructor() {
-    super(() => ({ detail: emptyOrder(), address: emptyAddress(), isEnd: false, days: { ...ZERO }, groupTime: { ...ZERO } }));
+    super(() => ({ loadState: 'loading', detail: emptyOrder(), address: emptyAddress(), isEnd: false, days: { ...ZERO }, groupTime: { ...ZERO } }));
     this.pay = paySheet(() => (this.data.detail.no ? [this.data.detail.no] : []), { close: (e) => this.payClose(e) });
   }
 
@@ -132,15 +137,56 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
     return this.data.detail.type || this.target?.type || 'all';
   }
 
+  /** An order is shown: only then are its actions offered. */
+  get ready(): boolean {
+    return this.data.loadState === 'ready';
+  }
+
+  /** A load that may succeed if asked again: the load options name an order. */
+  get canRetry(): boolean {
+    return this.target !== null;
+  }
+
   async getDetail(): Promise<void> {
     const target = this.target;
-    if (!target) return;
-    const { data } = await getOrderDetail({ ...target, use_shop_object: 1, extra_include: 'track,area', include: INCLUDE });
-    if (!data) return;
+    if (!target) {
+      this.failLoad();
+      return;
+    }
+    const seq = ++this.loadSeq;
+    let data: Order | null;
+    try {
+      ({ data } = await getOrderDetail({ ...target, use_shop_object: 1, extra_include: 'track,area', include: INCLUDE }));
+    } catch (e) {
+      if (seq === this.loadSeq) this.failLoad();
+      // The request layer has said why; anything else is a fault to see.
+      if (!isExpected(e)) throw e;
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    // An answer without an order (null, {}, a record without id or number) is no order: never a screen of zeros.
+    if (!data || !data.no) {
+      this.failLoad();
+      this.$toast(EMPTY_ORDER_TOAST).catch(() => undefined);
+      return;
+    }
+    this.data.loadState = 'ready';
     this.data.detail = data;
     this.data.address = { ...emptyAddress(), ...(data.address?.data ?? {}) };
     this.$setTitle(data.status_msg ?? '');
     this.startTimers();
+  }
+
+  /** "点击重试": asks for the order again; a tap while a load runs starts nothing. */
+  retry(): Promise<void> {
+    if (this.data.loadState === 'loading' || !this.canRetry) return Promise.resolve();
+    this.data.loadState = 'loading';
+    return this.getDetail();
+  }
+
+  private failLoad(): void {
+    this.stopTimers();
+    this.data.loadState = 'failed';
   }
 
   // Countdowns
@@ -283,7 +329,13 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   }
 
   get barActions(): BarAction[] {
+    if (!this.ready) return [];
     return this.data.detail.status === 'created' ? [] : barActions(this.data.detail);
+  }
+
+  /** The payment bar of an unpaid order. */
+  get offersPay(): boolean {
+    return this.ready && this.data.detail.status === 'created';
   }
 
   // Actions
@@ -305,6 +357,7 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   }
 
   act(action: BarAction): Promise<void> | void {
+    if (!this.ready) return;
     switch (action) {
       case 'service':
         return this.$bindQywx();
@@ -343,6 +396,7 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
 
   /** A line's after-sale: its record when it has one, else the form for it. */
   openAfterSale(item: OrderItem): Promise<void> {
+    if (!this.ready) return Promise.resolve();
     const events = { success: () => void this.changed() };
     const after = item.afterSale?.data;
     if (after) return this.$openWin({ url: AFTER_ORDER_ROUTE, query: { ...this.query(), itId: item.id, afterId: after.id }, events });
@@ -371,7 +425,7 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   }
 
   changeAddress(): Promise<void> | void {
-    if (!this.canChangeAddress) return;
+    if (!this.ready || !this.canChangeAddress) return;
     return this.$openWin({
       url: ADDRESS_LIST_ROUTE,
       events: { acceptDataFromOpenedPage: (payload) => void this.onAddressChosen(payload) },
@@ -400,7 +454,9 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   }
 
   payOrder(): void {
-    this.pay.outsideMoney = this.data.detail.pay_total ?? 0;
+    if (!this.offersPay) return;
+    // A missing amount is no amount: the sheet opens on none.
+    this.pay.outsideMoney = this.data.detail.pay_total ?? '';
     if (this.data.isEnd) {
       this.$toast('订单支付时间已过').catch(() => undefined);
       return;

@@ -96,6 +96,11 @@ describe('group page: loading', () => {
     expect(bestCoupon([{ id: 1, check: { discount: '5' } }, { id: 2, check: { discount: '12.5' } }, { id: 3, check: { discount: 12.5 } }])?.id).toBe(2);
     expect(bestCoupon([])).toBeNull();
   });
+
+  it('passes over an offer whose discount cannot be read', () => {
+    expect(bestCoupon([{ id: 1, check: { discount: 'abc' } }, { id: 2, check: { discount: '5' } }, { id: 3, check: { discount: '1e21' } }])?.id).toBe(2);
+    expect(bestCoupon([{ id: 1, check: { discount: '' } }])).toBeNull();
+  });
 });
 
 describe('group page: what it shows', () => {
@@ -267,5 +272,57 @@ describe('group page: joining', () => {
     // The order list is a real screen: its module arrives after the timers.
     await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default'));
     expect(to(CHECKOUT_PATH)).toHaveLength(1);
+  });
+});
+
+describe('group page: a total that cannot be read', () => {
+  const previewOf = (total: unknown, extra: Record<string, unknown> = {}) =>
+    server.use(
+      http.post('*/api/package/mall/:type/order/preview', () =>
+        HttpResponse.json({ data: { total, product_total: total, can_use_score_total: 0, shops: [{ shop_id: 0, freight: { is_free: true }, available_coupon: false, products: [] }], ...extra } }),
+      ),
+    );
+
+  it.each([['"abc"', 'abc'], ['""', ''], ['null', null], ['"NaN"', 'NaN'], ['1e21', 1e21], ['"-5"', '-5']])(
+    'a total of %s shows "--", opens no pad and sends nothing',
+    async (_name, total) => {
+      previewOf(total);
+      const { screen, platform, to } = await openGroup();
+      expect(screen.total).toBe('--');
+      screen.checkPayType();
+      expect(screen.data.payType).toBe('money');
+      screen.onSubmit();
+      expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+      expect(screen.pay.data.padShown).toBe(false);
+      await flush(600);
+      expect([to(CHECKOUT_PATH), to(PAY_PATH)]).toEqual([[], []]);
+    },
+  );
+
+  it('pays nothing while no preview has priced the join', async () => {
+    server.use(http.post('*/api/package/mall/:type/order/preview', () => HttpResponse.json({ status_code: 500, message: '服务器开小差了' }, { status: 500 })));
+    const { screen, platform, to } = await openGroup();
+    expect(screen.total).toBe('--');
+    screen.checkPayType();
+    screen.onSubmit();
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+    expect(screen.pay.data.padShown).toBe(false);
+    expect(to(CHECKOUT_PATH)).toEqual([]);
+  });
+
+  it('subtracts in cents: 0.60 less a 0.10 coupon and 0.20 of points is ¥0.30', async () => {
+    server.use(
+      http.post('*/api/package/mall/:type/order/preview', () =>
+        HttpResponse.json({ data: { total: '0.60', product_total: '0.60', can_use_score_total: '0.20', shops: [{ shop_id: 0, freight: { is_free: true }, available_coupon: true, products: [] }] } }),
+      ),
+      http.post('*/api/package/mall/:type/order/preview_coupons', () => HttpResponse.json({ data: [{ id: 601, check: { discount: '0.10' } }] })),
+    );
+    const { screen } = await openGroup();
+    expect(screen.total).toBe('0.30');
+    screen.data.wallet = { money: '0.30', pay_password: true };
+    expect(screen.balanceShort).toBe(false);
+    screen.checkPayType();
+    screen.onSubmit();
+    expect(screen.pay.data.padShown).toBe(true);
   });
 });

@@ -5,8 +5,8 @@ import type { Address, CouponOffer, GroupBuy, Order, OrderPreview, Product, Prom
 import { getProductDetail, getUserDefaultAddress, getWalletInfo, requestOrderPreview } from '@/utils/catalogue';
 import { getGroupDetail, isGroupNo, previewCoupon } from '@/utils/catalogue/mall/group';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
-import { toCents } from '@/utils/money';
-import { buildCheckoutRequest, buildPreviewRequest, freightTotal, groupCheckoutTotal, groupMissing } from '@/utils/order';
+import { formatCents, readCents } from '@/utils/money';
+import { buildCheckoutRequest, buildPreviewRequest, freightTotal, groupCheckoutTotalCents, groupMissing } from '@/utils/order';
 import { groupLineIdentity } from '@/utils/product';
 import { rateLimit } from '@/utils/rateLimit';
 
@@ -31,6 +31,8 @@ export interface GroupData {
   orderList: Order[];
   orderId: string;
   orderArr: string[];
+  /** A preview has priced the purchase: until then the total of the defaults is no price. */
+  priced: boolean;
 }
 
 const ZERO: Remaining = { d: 0, h: 0, m: 0, s: 0 };
@@ -47,6 +49,7 @@ const groupDefaults = (): GroupData => ({
   orderList: [],
   orderId: '',
   orderArr: [],
+  priced: false,
 });
 
 export const BANNERS: Record<number, { title: string; text: string }> = {
@@ -63,10 +66,15 @@ export function countdownText(r: Remaining): string {
   return (r.d > 0 ? `${r.d}天 ` : '') + `${two(r.h)}:${two(r.m)}:${two(r.s)}`;
 }
 
-/** The offer with the largest discount, compared as amounts; the first of equals. Null for none. */
+/** The offer with the largest discount, compared as amounts; the first of equals. An offer whose discount cannot be read is passed over. Null for none. */
 export function bestCoupon(offers: readonly CouponOffer[]): CouponOffer | null {
   let best: CouponOffer | null = null;
-  for (const offer of offers) if (!best || toCents(offer.check.discount) > toCents(best.check.discount)) best = offer;
+  let bestCents = 0;
+  for (const offer of offers) {
+    const cents = readCents(offer.check?.discount);
+    if (cents === null || cents < 0) continue;
+    if (!best || cents > bestCents) [best, bestCents] = [offer, cents];
+  }
   return best;
 }
 
@@ -108,20 +116,28 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
   }
 
   get hasScoreCover(): boolean {
-    return toCents(this.data.order.can_use_score_total) > 0;
+    return (readCents(this.data.order.can_use_score_total) ?? 0) > 0;
   }
 
-  /** The priced total less the coupon and the points cover, two decimals, never below 0. */
+  /** The priced total less the coupon and the points cover, in cents, never below 0; null until a preview priced it or when it cannot be read. */
+  protected get dueCents(): number | null {
+    return this.data.priced ? groupCheckoutTotalCents(this.data.order, this.couponDiscount) : null;
+  }
+
+  /** The priced total less the coupon and the points cover, two decimals, never below 0; "--" when there is no readable price. */
   get total(): string {
-    return groupCheckoutTotal(this.data.order, this.couponDiscount);
+    return formatCents(this.dueCents);
   }
 
   get freightTotal(): string {
     return freightTotal(this.data.order);
   }
 
+  /** The balance does not cover the total; unknown while either cannot be read. */
   get balanceShort(): boolean {
-    return toCents(this.total) > toCents(this.data.wallet.money);
+    const due = this.dueCents;
+    const money = readCents(this.data.wallet.money);
+    return due !== null && money !== null && due > money;
   }
 
   get hasAddress(): boolean {
@@ -250,6 +266,7 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
     }
     if (seq !== this.previewSeq) return;
     this.data.order = preview;
+    this.data.priced = true;
     const announced = preview.shops[0]?.available_coupon;
     if (!announced || (Array.isArray(announced) && !announced.length)) {
       this.data.coupons = { check: { discount: 0 } };
@@ -348,6 +365,7 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
 
   submit(): void {
     if (this.busy) return;
+    if (!this.amountReadable()) return;
     if (!this.hasAddress) {
       this.$toast('请添加收货地址').catch(() => undefined);
       return;

@@ -244,6 +244,16 @@ describe('goods order list: actions', () => {
   });
 });
 
+describe('goods order list: an amount that cannot be read', () => {
+  it.each([['abc'], [null], [undefined]])('opens no payment for an unpaid order whose amount is %j, and says so', async (payTotal) => {
+    const { list, platform } = await openList('status=0');
+    const row = { ...rowOf(list, 915), pay_total: payTotal as string };
+    list.payAgain(row);
+    expect(list.pay.data.sheetShown).toBe(false);
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
+  });
+});
+
 describe('goods order list: refunds tab', () => {
   it('shows the records as rows: a whole refund with all its order\'s lines, no buttons, no line id', async () => {
     // One whole refund and one line's request.

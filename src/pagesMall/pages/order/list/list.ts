@@ -350,7 +350,8 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
   }
 
   payAgain(row: OrderRow): void {
-    this.pay.outsideMoney = row.pay_total ?? 0;
+    // A missing amount is no amount: the sheet opens on none.
+    this.pay.outsideMoney = row.pay_total ?? '';
     this.data.orderId = row.id;
     this.data.no = [row.no];
     this.data.type = row.type;

@@ -70,9 +70,9 @@ describe('recharge', () => {
     expect(orders).toEqual([]);
   });
 
-  it('reloads the wallet after a payment when no balance was known', async () => {
+  it.each([['--'], ['abc'], [null]])('reloads the wallet after a payment when the balance shown was %j, never counting it as 0', async (money) => {
     const { screen, platform } = await openRecharge();
-    screen.data.wallet = { money: '--' };
+    screen.data.wallet = { money: money as string };
     platform.paymentAnswers.push('requestPayment:ok');
     screen.choosePay('wechat');
     await screen.submit();

@@ -3,7 +3,7 @@ import { ORDER_STATUS_ROUTE, type AppRoute } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Wallet } from '@/types/app';
 import { createRechargeOrder } from '@/utils/catalogue/wallet';
-import { formatCents, toCents } from '@/utils/money';
+import { addCents, formatCents, readCents } from '@/utils/money';
 
 // Routes only the wallet and card screens open: named here, out of the route table's module,
 // which the first load carries. The type still holds them to the table.
@@ -65,8 +65,9 @@ export default class RechargeScreen extends Screen<RechargeData> {
   get amountCents(): number | null {
     const typed = this.data.money.trim();
     const n = Number(typed);
-    if (typed !== '' && Number.isFinite(n) && n > 0) return AMOUNT.test(typed) ? toCents(typed) : null;
-    return toCents(this.data.select_money[this.data.select_active] ?? 0);
+    if (typed !== '' && Number.isFinite(n) && n > 0) return AMOUNT.test(typed) ? readCents(typed) : null;
+    const tile = readCents(this.data.select_money[this.data.select_active]);
+    return tile !== null && tile > 0 ? tile : null;
   }
 
   async submit(): Promise<void> {
@@ -106,10 +107,10 @@ export default class RechargeScreen extends Screen<RechargeData> {
 
   async onPayClose(event: PayCloseEvent): Promise<void> {
     if (event.detail.status !== 'success') return;
-    const money = this.data.wallet.money;
-    // With no balance known yet, the server's is the one to show.
-    if (money === undefined || money === null || money === '' || money === '--') await this.pay.getWallet();
-    else this.data.wallet.money = formatCents(toCents(money) + this.paying);
+    // With no balance known, or one that cannot be read, the server's is the one to show.
+    const money = addCents(readCents(this.data.wallet.money), this.paying);
+    if (money === null) await this.pay.getWallet();
+    else this.data.wallet.money = formatCents(money);
     // Paid: the next recharge is an order of its own.
     this.paying = 0;
     this.data.orderArr = [];

@@ -1,11 +1,15 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import { formatServerTime } from '@/utils/time';
+import { registerSharedComponents } from '@/components/register';
 import ActivityOrderDetailsScreen, { COUNTDOWN_TICK_MS, countdownText } from './details';
+import DetailsView from './details.vue';
 
 const LIST = 'pagesMall/pages/activity/order/list/list';
 const DETAILS = 'pagesMall/pages/activity/order/details/details';
@@ -218,5 +222,69 @@ describe('activity order details: cancel and delete', () => {
     const ext = order(905).ext as { get_area: string; address: string };
     expect(platform.copied).toEqual([ext.get_area + ext.address, order(905).no]);
     expect(platform.toasts.map((t) => t.title)).toEqual(['复制成功', '复制成功']);
+  });
+});
+
+describe('activity order details: an order that does not arrive', () => {
+  const ORDER_PATH = '/api/package/mall/activity/user/orders/905';
+  const answer = (body: JsonBodyType, status = 200) =>
+    server.use(http.get('*/api/package/mall/activity/user/orders/:id', () => (typeof body === 'string' ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body, { status })), { once: true }));
+  const render = async (s: ActivityOrderDetailsScreen) => {
+    const app = createSSRApp({ render: () => h(DetailsView, { screen: s }) });
+    registerSharedComponents(app);
+    return renderToString(app);
+  };
+
+  it.each([
+    ['a null record', { data: null }, 200, '订单信息加载失败'],
+    ['an empty record', { data: {} }, 200, '订单信息加载失败'],
+    ['a record without an id', { data: { no: 'TY905', status: 'paid', vcode: { code: '800000000905', status: 0 } } }, 200, '订单信息加载失败'],
+    ['a record without a number', { data: { id: 905, status: 'paid', vcode: { code: '800000000905', status: 0 } } }, 200, '订单信息加载失败'],
+    ['a 500', { status_code: 500, message: '服务器开小差了' }, 500, '服务器开小差了'],
+    // What the request layer says of a proxy's page is its own business; the screen says it failed.
+    ['an HTML 502 page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 502, null],
+  ])('%s: the failure state, no code, no action; one tap asks again', async (_name, body, status, toast) => {
+    answer(body, status);
+    const sent = watchDetails();
+    const { s, platform } = await openDetails('id=905&type=activity');
+    expect(s.data.loadState).toBe('failed');
+    if (toast) expect(platform.lastToast()?.title).toBe(toast);
+    expect([s.ready, s.offersPay, s.showCode, s.barActions]).toEqual([false, false, false, []]);
+    s.runReady();
+    s.payOrder();
+    await s.cancelOrder();
+    expect([s.pay.data.sheetShown, platform.modals]).toEqual([false, []]);
+    const html = await render(s);
+    expect(html).toContain('点击重试');
+    for (const text of ['合计', '¥', '核销码', '取消订单', '继续付款', '价格明细']) expect(html).not.toContain(text);
+    const before = sent.filter((r) => r.path === ORDER_PATH).length;
+    const again = s.retry();
+    void s.retry();
+    await again;
+    await flush(0);
+    expect(sent.filter((r) => r.path === ORDER_PATH).length - before).toBe(1);
+    expect([s.data.loadState, s.data.detail.id, s.showCode]).toEqual(['ready', 905, true]);
+    const shown = await render(s);
+    expect(shown).toContain('核销码：800000000905');
+    expect(shown).not.toContain('点击重试');
+  });
+
+  it('says no order for an id that is none, with nothing to ask again', async () => {
+    const sent = watchDetails();
+    const { s } = await openDetails('id=9%2F..%2F1&type=activity');
+    expect([s.data.loadState, s.canRetry]).toEqual(['failed', false]);
+    await s.retry();
+    expect(sent).toEqual([]);
+    expect(await render(s)).toContain('订单不存在');
+  });
+
+  it('shows "--" as the ticket price for a total that cannot be read, and pays no amount it cannot read', async () => {
+    answer({ data: { id: '910', no: 'TY910', type: 'activity', status: 'created', status_msg: '待付款', product_total: 'abc', pay_total: 'abc', count: 2, close_at: inMinutes(20) } });
+    const { s, platform } = await openDetails('id=910&type=activity');
+    expect([s.data.loadState, s.ticketPrice, s.offersPay]).toEqual(['ready', '--', true]);
+    s.runReady();
+    s.payOrder();
+    expect(s.pay.data.sheetShown).toBe(false);
+    expect(platform.lastToast()?.title).toBe('订单金额有误，请刷新重试');
   });
 });

@@ -8,6 +8,8 @@ import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown
 import { unitPrice } from '@/utils/money';
 import { cancelUserOrder, deleteUserOrder, getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { isPlainId } from '@/utils/catalogue';
+import { isExpected } from '@/utils/errors';
+import { EMPTY_ORDER_TOAST, type LoadState } from '../../../order/details/loadFailed';
 
 /** The countdown ticks once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
@@ -34,6 +36,8 @@ const BOUGHT = ['paid', 'shipping', 'shipped', 'completed'];
 export type OrderDetail = Partial<Order> & { days?: Remaining };
 
 export interface ActivityOrderDetailsData {
+  /** "loading" until the first order arrives; "failed" while the last load brought none. */
+  loadState: LoadState;
   detail: OrderDetail;
   /** The payment time of a created order is over. */
   isEnd: boolean;
@@ -69,9 +73,11 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
   readonly pay: Pay;
   private viewReady = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  /** Only the answer of the latest load counts. */
+  private loadSeq = 0;
 
   constructor() {
-    super(() => ({ detail: detailDefaults(), isEnd: false }));
+    super(() => ({ loadState: 'loading', detail: detailDefaults(), isEnd: false }));
     this.pay = paySheet(() => (this.data.detail.no ? [this.data.detail.no] : []), { close: (e) => this.payClose(e) });
   }
 
@@ -94,20 +100,61 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     return { id, type: 'activity' };
   }
 
+  /** An order is shown: only then are its actions and its check-in code offered. */
+  get ready(): boolean {
+    return this.data.loadState === 'ready';
+  }
+
+  /** A load that may succeed if asked again: the load options name an order. */
+  get canRetry(): boolean {
+    return this.target !== null;
+  }
+
   async getDetail(): Promise<void> {
     const target = this.target;
-    // An id that is no id reaches no request path; the placeholders stay.
-    if (!target) return;
-    const { data } = await getOrderDetail({
-      ...target,
-      include: 'shop,items.product,vcode,area',
-      use_shop_object: 1,
-      extra_include: 'area',
-      is_get_detail: 1,
-    });
-    if (!data) return;
+    // An id that is no id reaches no request path.
+    if (!target) {
+      this.failLoad();
+      return;
+    }
+    const seq = ++this.loadSeq;
+    let data: Order | null;
+    try {
+      ({ data } = await getOrderDetail({
+        ...target,
+        include: 'shop,items.product,vcode,area',
+        use_shop_object: 1,
+        extra_include: 'area',
+        is_get_detail: 1,
+      }));
+    } catch (e) {
+      if (seq === this.loadSeq) this.failLoad();
+      // The request layer has said why; anything else is a fault to see.
+      if (!isExpected(e)) throw e;
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    // An answer without an order (null, {}, a record without id or number) is no order: never a ticket of zeros.
+    if (!data || !data.no) {
+      this.failLoad();
+      this.$toast(EMPTY_ORDER_TOAST).catch(() => undefined);
+      return;
+    }
+    this.data.loadState = 'ready';
     this.data.detail = { ...data, days: { ...ZERO } };
     this.startCountdown();
+  }
+
+  /** "点击重试": asks for the order again; a tap while a load runs starts nothing. */
+  retry(): Promise<void> {
+    if (this.data.loadState === 'loading' || !this.canRetry) return Promise.resolve();
+    this.data.loadState = 'loading';
+    return this.getDetail();
+  }
+
+  private failLoad(): void {
+    this.stopCountdown();
+    this.data.loadState = 'failed';
   }
 
   // The countdown
@@ -152,15 +199,13 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     return countdownText(this.data.detail.days ?? ZERO);
   }
 
-  /** The ticket price: the product total over the count, "--" when there is nothing to divide. */
+  /** The ticket price: the product total over the count, "--" when there is nothing to divide or no total to read. */
   get ticketPrice(): string {
-    const total = this.data.detail.product_total;
-    if (total === undefined || total === null || !Number.isFinite(Number(total)) || String(total).trim() === '') return '--';
-    return unitPrice(total, this.data.detail.count);
+    return unitPrice(this.data.detail.product_total, this.data.detail.count);
   }
 
   get showCode(): boolean {
-    return this.data.detail.status === 'paid' && !!this.data.detail.vcode?.code;
+    return this.ready && this.data.detail.status === 'paid' && !!this.data.detail.vcode?.code;
   }
 
   /** The QR code's side in CSS pixels. */
@@ -182,8 +227,14 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     return this.data.detail.status === 'created';
   }
 
+  /** The cancel and payment bar of an unpaid order. */
+  get offersPay(): boolean {
+    return this.ready && this.isCreated;
+  }
+
   /** The bar of any status but "created". */
   get barActions(): DetailAction[] {
+    if (!this.ready) return [];
     const status = this.data.detail.status ?? '';
     if (ENDED.includes(status)) return ['service', 'delete', 'rebuy'];
     if (BOUGHT.includes(status)) return ['service', 'again'];
@@ -232,12 +283,14 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
   }
 
   act(action: DetailAction): Promise<void> | void {
+    if (!this.ready) return;
     if (action === 'service') return this.$bindQywx();
     if (action === 'delete') return this.deleteOrder();
     return this.buyAgain();
   }
 
   async cancelOrder(): Promise<void> {
+    if (!this.offersPay) return;
     await this.$showModal({ title: '取消订单', content: '您确定要取消该订单吗?' });
     const { type, id } = this.data.detail;
     await cancelUserOrder({ type, id });
@@ -253,12 +306,14 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
   }
 
   payOrder(): void {
+    if (!this.offersPay) return;
     if (this.data.isEnd) {
       this.$toast('订单支付时间已过').catch(() => undefined);
       return;
     }
     if (!this.viewReady) return;
-    this.pay.outsideMoney = this.data.detail.pay_total ?? 0;
+    // A missing amount is no amount: the sheet opens on none.
+    this.pay.outsideMoney = this.data.detail.pay_total ?? '';
     this.pay.openShow();
   }
 

@@ -199,7 +199,8 @@ export default class ActivityOrderListScreen extends ListScreen<ActivityOrderLis
   }
 
   payAgain(row: Order): void {
-    this.pay.outsideMoney = row.pay_total ?? 0;
+    // A missing amount is no amount: the sheet opens on none.
+    this.pay.outsideMoney = row.pay_total ?? '';
     this.data.orderId = row.id;
     this.data.no = [row.no];
     this.pay.openShow();
