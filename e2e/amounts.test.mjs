@@ -95,7 +95,7 @@ test('a sign-up total that cannot be read shows as received and opens no pad', a
 test('a goods order that arrives empty shows "点击重试", no ¥0 and no action; one tap shows the order', async ({ page, open }) => {
   await signedIn(page, open, `#//${DETAILS}?id=918&type=default`, { init: answerOnce('/api/package/mall/default/user/orders/918', [{ data: null }]) });
   const details = frame(page, DETAILS);
-  await eventually(async () => assert.equal(await details.locator('.load-failed').innerText(), '加载失败\n点击重试'));
+  await eventually(async () => assert.equal(await details.locator('.load-failed').innerText(), '加载失败，点击重试'));
   await eventually(async () => assert.equal(await lastToast(page).innerText(), '订单信息加载失败'));
   assert.equal(await details.locator('.order-details__bar').count(), 0);
   assert.doesNotMatch(await details.innerText(), /合计|¥|申请退款|确认收货/);
@@ -111,7 +111,7 @@ test('a goods order that arrives empty shows "点击重试", no ¥0 and no actio
 test('an activity order that arrives as {} shows "点击重试", no code and no action; one tap shows the ticket', async ({ page, open }) => {
   await signedIn(page, open, `#//${ACTIVITY_DETAILS}?id=905&type=activity`, { init: answerOnce('/api/package/mall/activity/user/orders/905', [{ data: {} }]) });
   const details = frame(page, ACTIVITY_DETAILS);
-  await eventually(async () => assert.equal(await details.locator('.load-failed').innerText(), '加载失败\n点击重试'));
+  await eventually(async () => assert.equal(await details.locator('.load-failed').innerText(), '加载失败，点击重试'));
   assert.equal(await details.locator('.activity-order__bar').count(), 0);
   assert.equal(await details.locator('.activity-order__qr').count(), 0);
   assert.doesNotMatch(await details.innerText(), /合计|¥|核销码|取消订单/);

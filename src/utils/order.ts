@@ -324,3 +324,6 @@ export function confirmationNeedsPayPassword(type: string | undefined, payType: 
 
 /** The mall types a goods order's path may name: "all" when the opener named none. */
 export const GOODS_ORDER_TYPES: readonly string[] = ['default', 'point', 'all'];
+
+/** What an order screen says when an answer holds no order it can show (the request layer says the rest). */
+export const EMPTY_ORDER_TOAST = '订单信息加载失败';

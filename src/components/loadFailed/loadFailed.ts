@@ -8,6 +8,9 @@ import { UNREADABLE_ANSWER_TEXT } from '@/utils/request';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
+/** A record screen's load: "loading" until its first record arrives; "failed" while the last load brought none. */
+export type LoadState = 'loading' | 'ready' | 'failed';
+
 export interface LoadFailedData {
   /** Set while the screen's last load failed; the view shows the failure state. */
   loadFailed: boolean;

@@ -7,11 +7,11 @@ import type { Order, OrderAddress, OrderItem } from '@/types/mall';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { cancelRefundRequest } from '@/utils/catalogue/mall/afterSales';
 import { confirmReceipt, deleteUserOrder, getOrderDetail, remindShipment, updateOrderAddress } from '@/utils/catalogue/mall/orders';
-import { GOODS_ORDER_TYPES, GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
+import { EMPTY_ORDER_TOAST, GOODS_ORDER_TYPES, GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
 import { defaultAvatarImage } from '@/utils/pictures';
 import { isPlainId } from '@/utils/catalogue';
 import { isExpected } from '@/utils/errors';
-import { EMPTY_ORDER_TOAST, type LoadState } from './loadFailed';
+import { type LoadState } from '@/components/loadFailed/loadFailed';
 
 // The views read order lines through the screen's module, so they reach the catalogue with it.
 export { linePriceText, optionsText } from '@/utils/order';

@@ -8,7 +8,7 @@ import type { AppConfigs, Wallet } from '@/types/app';
 import { getBankCards, getWalletInfo } from '@/utils/catalogue';
 import { getDefaultBankCard, withdraw } from '@/utils/catalogue/wallet';
 import { GATE_TOAST_MS } from '@/utils/config';
-import { formatCents, toCents } from '@/utils/money';
+import { formatCents, readCents, toCents } from '@/utils/money';
 import { isRecord, isSet } from '@/utils/read';
 
 // Routes only the wallet and card screens open: named here, out of the route table's module,
@@ -142,7 +142,9 @@ export default class CashScreen extends Screen<CashData> {
     if (rule.max !== undefined && rule.max !== null && cents > toCents(rule.max)) return this.toast('最大提现为' + rule.max);
     const card = this.data.bank;
     if (!card) return this.toast('请选择银行卡!');
-    if (cents > toCents(this.data.wallet.money)) return this.toast('余额不足!');
+    // A balance it cannot read covers nothing.
+    const balance = readCents(this.data.wallet.money);
+    if (balance === null || cents > balance) return this.toast('余额不足!');
     if (!getApp()?.globalData.userInfo.phone) {
       this.$toast({ title: '请先绑定手机号', mask: true, time: GATE_TOAST_MS })
         .then(() => this.$openWin(BIND_PHONE_ROUTE))
@@ -166,7 +168,8 @@ export default class CashScreen extends Screen<CashData> {
     this.data.submitLoading = true;
     try {
       await withdraw({ money: cents / 100, pay_password: String(data), wallet_type: 'money', card_id: card.id });
-      this.data.wallet.money = formatCents(toCents(this.data.wallet.money) - cents);
+      const before = readCents(this.data.wallet.money);
+      if (before !== null) this.data.wallet.money = formatCents(before - cents);
       this.data.value = '';
       this.pending = null;
     } catch {

@@ -1,3 +1,4 @@
+import { type LoadState } from '@/components/loadFailed/loadFailed';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
 import { ACTIVITY_DETAIL_ROUTE, SHOP_ROUTE } from '@/routes';
@@ -9,7 +10,7 @@ import { unitPrice } from '@/utils/money';
 import { cancelUserOrder, deleteUserOrder, getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { isPlainId } from '@/utils/catalogue';
 import { isExpected } from '@/utils/errors';
-import { EMPTY_ORDER_TOAST, type LoadState } from '../../../order/details/loadFailed';
+import { EMPTY_ORDER_TOAST } from '@/utils/order';
 
 /** The countdown ticks once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
