@@ -59,3 +59,25 @@ test('a favourite product shows in "我的足迹" and "我的收藏" from "我�
   await page.goBack();
   await eventually(async () => assert.deepEqual(await counters(page), ['0', '0', '1', '0']));
 });
+
+test('"想看" on "我的" counts the activities "我的想看" lists, and follows a new mark', async ({ page, open }) => {
+  const WANTSEE = 'pagesUser/pages/userChild/wantsee/wantsee';
+  const DETAIL = 'pagesMall/pages/activity/detail/detail';
+  await open('#//' + USER, SIGNED_IN);
+  const user = frame(page, USER);
+  const wantSee = user.locator('.user__activity .user__entry', { hasText: '想看' });
+  await eventually(async () => assert.equal(await wantSee.innerText(), '想看 1'));
+  await wantSee.click();
+  await expectHash(page, '#//' + WANTSEE);
+  const list = frame(page, WANTSEE);
+  await eventually(async () => assert.deepEqual(await list.locator('.wantsee__row').evaluateAll((rows) => rows.map((r) => r.dataset.id)), ['106']));
+  await page.goBack();
+
+  // One more from an activity's "添加想看".
+  await open(`#//${DETAIL}?id=109`);
+  const detail = frame(page, DETAIL);
+  await detail.locator('text=添加想看').click();
+  await page.locator('.van-toast', { hasText: '添加成功' }).waitFor();
+  await open('#//' + USER);
+  await eventually(async () => assert.equal(await frame(page, USER).locator('.user__activity .user__entry', { hasText: '想看' }).innerText(), '想看 2'));
+});

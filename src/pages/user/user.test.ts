@@ -270,10 +270,13 @@ describe('user tab: checking a customer in', () => {
 
 describe('demo server: the counters', () => {
   it('counts the user\'s own marks, reviews and open tickets', async () => {
-    db.mallFavorites.push({ user_id: 1, object: 'product', id: 201 }, { user_id: 1, object: 'product', id: 106 }, { user_id: 5, object: 'product', id: 202 });
-    db.mallFollowings.push({ user_id: 1, object: 'seller', id: 3 });
+    const product = 'QOR\\Mall\\Models\\MallProduct';
+    // An activity kept as a favourite is a favourite; "想看" counts the want-to-see marks (the seed's 106 and 107).
+    db.mallFavorites.push({ user_id: 1, object: product, id: 201 }, { user_id: 1, object: product, id: 106 }, { user_id: 5, object: product, id: 202 });
+    db.activityLikes.push({ user_id: 1, object: product, id: 107 });
+    db.mallFollowings.push({ user_id: 1, object: 'QOR\\Seller\\Seller', id: 3 });
     const { user } = await openTab({ signedIn: true });
-    expect(user.data.statistics).toEqual({ favorites_count: 1, follows_count: 1, comments_count: 1, footprints_count: 0, wait_hx_count: 1, like_count: 1 });
+    expect(user.data.statistics).toEqual({ favorites_count: 2, follows_count: 1, comments_count: 1, footprints_count: 0, wait_hx_count: 1, like_count: 2 });
   });
 });
 
