@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { MERCHANT_TOKEN } from '@demo/seed';
+import { call } from '@demo/testing/call';
 import type { RoutePath } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
@@ -277,6 +278,18 @@ describe('demo server: the counters', () => {
     db.mallFollowings.push({ user_id: 1, object: 'QOR\\Seller\\Seller', id: 3 });
     const { user } = await openTab({ signedIn: true });
     expect(user.data.statistics).toEqual({ favorites_count: 2, follows_count: 1, comments_count: 1, footprints_count: 0, wait_hx_count: 1, like_count: 2 });
+  });
+});
+
+describe('demo server: customer service', () => {
+  it('"平台客服" opens the work chat with the account of the demo configuration', async () => {
+    const { body } = await call('GET', '/configs');
+    const { user, platform } = await openTab({ signedIn: true, storage: { configs: body.data } });
+    await tile(user, '平台客服').tap();
+    expect(platform.toasts.map((t) => t.title)).not.toContain('平台暂未设置企业微信客服企业id 和 客服链接!');
+    expect(platform.chats).toEqual([{ corpId: body.data.common.wx_kf_id, url: body.data.common.wx_kf_url }]);
+    expect(platform.chats[0].corpId).not.toBe('');
+    expect(platform.chats[0].url).toMatch(/^https:\/\//);
   });
 });
 
