@@ -47,7 +47,7 @@ async function drawn(route: RouteDef) {
   await t.nav.push(`/${route.path}${QUERY[route.path] ?? ''}` as '/pages/user/user');
   await settle(20);
   const screen = t.top<ListScreen<object, unknown>>();
-  const view = (await views[`../../${route.path}.vue`]()).default;
+  const view = loaded.get(route.path) ?? (await views[`../../${route.path}.vue`]()).default;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const app = createApp({ render: () => h(view, { screen: screen as unknown as Screen }) });
@@ -61,6 +61,8 @@ async function drawn(route: RouteDef) {
 }
 
 const list = await listRoutes();
+// Loaded while the file is collected, so no test waits for a view (and its libraries) to build.
+const loaded = new Map(await Promise.all(list.map(async (r) => [r.path, (await views[`../../${r.path}.vue`]()).default] as const)));
 
 describe('empty lists', () => {
   it('finds the list screens of the route table', () => {
