@@ -29,6 +29,12 @@ describe('a demo state saved by an earlier version', () => {
     expect(state.accountParticipants.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
+  it('serves the configuration of this version, not one an older state kept', () => {
+    const old = JSON.parse(JSON.stringify(seed()));
+    old.configs.common = { wx_kf_id: '', wx_kf_url: '', buy_give_point: 10 };
+    expect(upgradeState(old).configs).toEqual(seed().configs);
+  });
+
   it.each([
     ['a list saved as something else', { mallCarts: 'broken' }, 'mallCarts', []],
     ['a counter saved as text', { nextId: '12' }, 'nextId', 1000],

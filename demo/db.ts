@@ -33,16 +33,20 @@ function take<K extends keyof DemoState>(state: DemoState, key: K, saved: unknow
   if (kindOf(saved) === kindOf(state[key])) state[key] = saved as DemoState[K];
 }
 
+/** The server's own configuration: nothing a user does changes it, so it always comes from the seed. */
+const FROM_SEED: readonly (keyof DemoState)[] = ['configs'];
+
 /**
  * A state saved by an earlier version of the demo: every key it has keeps its value, and every
- * key it lacks (a family or a list added since) comes from fresh seed data.
+ * key it lacks (a family or a list added since) comes from fresh seed data, as does the
+ * configuration, so a browser that kept an older state sees the configuration of this version.
  */
 export function upgradeState(saved: unknown): DemoState {
   const state = seed();
   if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return state;
   const old = new Map(Object.entries(saved));
   for (const key of Object.keys(state) as (keyof DemoState)[]) {
-    if (old.has(key)) take(state, key, old.get(key));
+    if (old.has(key) && !FROM_SEED.includes(key)) take(state, key, old.get(key));
   }
   return state;
 }

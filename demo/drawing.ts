@@ -97,3 +97,22 @@ ${coin(width * 0.5, height * 0.82, height * 0.1, 0.2)}
 <path d="M${width * 0.035} ${height * 0.82} Q ${width * 0.12} ${height * 0.72} ${width * 0.22} ${height * 0.8}" stroke="#e0a030" stroke-opacity="0.45" stroke-width="${Math.max(2, height * 0.06)}" fill="none" stroke-linecap="round"/>
 </svg>`;
 }
+
+/**
+ * The balance box of the wallet and the points box: a warm orange band with soft rings at the
+ * right. No words: the screens write the balance, the points and the buttons over it; the
+ * rings keep to the top right, clear of the buttons, so a shorter box that crops the picture
+ * from below still shows them.
+ */
+export function walletBoxSvg({ width, height }: Shape): string {
+  const ring = (cx: number, cy: number, r: number, opacity: number) =>
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#ffffff" stroke-opacity="${opacity}" stroke-width="${Math.max(2, r * 0.1)}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f7a843"/><stop offset="1" stop-color="#e8680f"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#w)"/>
+<circle cx="${width * 0.92}" cy="${height * 0.1}" r="${height * 0.55}" fill="#ffffff" fill-opacity="0.08"/>
+<circle cx="${width * 0.12}" cy="${height * 1.05}" r="${height * 0.4}" fill="#ffffff" fill-opacity="0.06"/>
+${ring(width * 0.8, height * 0.3, height * 0.15, 0.3)}${ring(width * 0.9, height * 0.18, height * 0.07, 0.22)}
+<path d="M${width * 0.55} ${height} Q ${width * 0.75} ${height * 0.78} ${width} ${height * 0.86} V ${height} Z" fill="#ffffff" fill-opacity="0.07"/>
+</svg>`;
+}

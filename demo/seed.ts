@@ -102,7 +102,8 @@ function baseSeed(): BaseState {
       android_check: 0,
       android_check_version: '',
       withdraw: { fee: 0.006, min: 10, max: 5000 },
-      common: { wx_kf_id: '', wx_kf_url: '', buy_give_point: 10 },
+      // A made-up WeChat Work account, so "联系客服" shows the web's stand-in dialog with it.
+      common: { wx_kf_id: 'ww7d2026tingyuhui', wx_kf_url: 'https://work.weixin.qq.com/kfid/kfc2026tingyuhui', buy_give_point: 10 },
       platform: { business_license: '/uploads/demo/license.png', permit: '/uploads/demo/permit.png' },
       kf_tel: '0571-88886666',
       hot_search: ['非遗', '汉服', '茶艺', '古琴'],

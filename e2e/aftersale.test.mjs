@@ -120,3 +120,30 @@ test('an approved return from "退款售后": its parcel filed, then "退货物�
   assert.equal(filed.shipment.express_no, 'ZT75310299001');
   assert.deepEqual(await unhandledApi(), []);
 });
+
+test('a rejected request asked again: the address names the new request, and a reload shows it', async ({ page, open, unhandledApi }) => {
+  await signedIn(page, open, `#//${AFTER_ORDER}?afterId=983&type=default&itId=9020`);
+  const record = frame(page, AFTER_ORDER);
+  await eventually(async () => assert.equal(await record.locator('.after-order__title').innerText(), '商家拒绝退款'));
+  await record.locator('.after-order__button--reapply').tap();
+
+  const form = frame(page, AFTER_SALE);
+  await eventually(async () => assert.match(await form.locator('.refund-order__title').innerText(), /线装笔记本/));
+  await form.locator('.after-sale__type').tap();
+  await page.locator('.refund-sheet__row', { hasText: '仅退款' }).tap();
+  await form.locator('.after-sale__reason').tap();
+  await page.locator('.refund-sheet__row', { hasText: '不想要了' }).tap();
+  await form.locator('.refund-tail__submit').tap();
+  await page.locator('.van-toast', { hasText: '申请成功' }).waitFor();
+  const created = (await demoRefunds(page)).find((r) => r.item_id === 9020 && r.status === 0);
+  assert.ok(created, 'the request was created');
+
+  await expectHash(page, `#//${AFTER_ORDER}?afterId=${created.id}&type=default&itId=9020`);
+  await eventually(async () => assert.equal(await record.locator('.after-order__title').innerText(), '退款待商家处理'));
+  await page.reload();
+  const reloaded = frame(page, AFTER_ORDER);
+  await eventually(async () => assert.equal(await reloaded.locator('.after-order__title').innerText(), '退款待商家处理'));
+  assert.match(await reloaded.innerText(), new RegExp((await page.evaluate(async (id) => (await import('/demo/db.ts')).db.mallRefunds.find((r) => r.id === id).no, created.id))));
+  await expectHash(page, `#//${AFTER_ORDER}?afterId=${created.id}&type=default&itId=9020`);
+  assert.deepEqual(await unhandledApi(), []);
+});

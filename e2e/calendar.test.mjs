@@ -101,7 +101,9 @@ test('from the tea banner: the channel, a sub-category, a search', async ({ page
   await ch.locator('.channel__tab', { hasText: '非遗体验' }).click();
   await eventually(async () => assert.equal(await ch.locator('.channel__child--on').innerText(), '推荐'));
   await expectTitles(ch, (titles) => assert.deepEqual(titles, []));
-  await eventually(async () => assert.equal(await ch.locator('.channel__footer').innerText(), '没有更多了'));
+  // Nothing there: the empty state says so, not only the paging line.
+  await eventually(async () => assert.equal(await ch.locator('.empty-state__text').innerText(), '暂无活动'));
+  assert.equal(await ch.locator('.channel__footer').count(), 0);
 
   await ch.locator('.channel__back').click();
   await expectHash(page, '#//pages/index/index');

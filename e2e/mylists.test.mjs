@@ -46,6 +46,9 @@ test('a favourite product shows in "我的足迹" and "我的收藏" from "我�
   await favourites.locator('.collection__remove').click();
   await confirmDialog(page, '是否取消收藏？');
   await eventually(async () => assert.equal(await favourites.locator('.collection__row').count(), 0));
+  // Nothing left: the empty state, not only the paging line.
+  await eventually(async () => assert.equal(await favourites.locator('.empty-state__text').innerText(), '暂无收藏'));
+  assert.equal(await favourites.getByText('没有更多了').count(), 0);
   await page.screenshot({ path: '/tmp/mylists-collection.png' });
   await page.goBack();
 
@@ -58,4 +61,39 @@ test('a favourite product shows in "我的足迹" and "我的收藏" from "我�
   await eventually(async () => assert.equal(await footprints.locator('.good-list__card').count(), 0));
   await page.goBack();
   await eventually(async () => assert.deepEqual(await counters(page), ['0', '0', '1', '0']));
+});
+
+test('"想看" on "我的" counts the activities "我的想看" lists, and follows a new mark', async ({ page, open }) => {
+  const WANTSEE = 'pagesUser/pages/userChild/wantsee/wantsee';
+  const DETAIL = 'pagesMall/pages/activity/detail/detail';
+  await open('#//' + USER, SIGNED_IN);
+  const user = frame(page, USER);
+  const wantSee = user.locator('.user__activity .user__entry', { hasText: '想看' });
+  await eventually(async () => assert.equal(await wantSee.innerText(), '想看 1'));
+  await wantSee.click();
+  await expectHash(page, '#//' + WANTSEE);
+  const list = frame(page, WANTSEE);
+  await eventually(async () => assert.deepEqual(await list.locator('.wantsee__row').evaluateAll((rows) => rows.map((r) => r.dataset.id)), ['106']));
+  await page.goBack();
+
+  // One more from an activity's "添加想看".
+  await open(`#//${DETAIL}?id=109`);
+  const detail = frame(page, DETAIL);
+  await detail.locator('text=添加想看').click();
+  await page.locator('.van-toast', { hasText: '添加成功' }).waitFor();
+  await open('#//' + USER);
+  await eventually(async () => assert.equal(await frame(page, USER).locator('.user__activity .user__entry', { hasText: '想看' }).innerText(), '想看 2'));
+});
+
+test('"我的关注" of a user who follows no shop shows the empty state with its picture', async ({ page, open }) => {
+  const FOLLOW = 'pagesUser/pages/userChild/follow/follow';
+  await open('#//' + USER, SIGNED_IN);
+  await frame(page, USER).locator('.user__counter', { hasText: '我的关注' }).click();
+  await expectHash(page, '#//' + FOLLOW);
+  const follows = frame(page, FOLLOW);
+  await eventually(async () => assert.equal(await follows.locator('.empty-state__text').innerText(), '暂无关注'));
+  const picture = follows.locator('.empty-state__picture');
+  await eventually(async () => assert.ok(await picture.evaluate((img) => img.complete && img.naturalWidth > 0)));
+  assert.equal(await follows.getByText('没有更多了').count(), 0);
+  await page.screenshot({ path: '/tmp/mylists-follow-empty.png' });
 });

@@ -94,3 +94,15 @@ test('"取消" closes the scanner and sends nothing', async ({ page, context, op
   await page.locator('.scanner').waitFor({ state: 'detached' });
   assert.deepEqual(sent, []);
 });
+
+test('"平台客服" shows the stand-in dialog with the demo\'s customer-service account', async ({ page, open }) => {
+  await open('#//' + USER);
+  const user = frame(page, USER);
+  await user.locator('.user__tile', { hasText: '平台客服' }).click();
+  const dialog = page.locator('.van-dialog', { hasText: '联系客服' });
+  await eventually(async () => assert.match(await dialog.innerText(), /浏览器中无法打开客服会话[\s\S]*企业ID：ww7d2026tingyuhui[\s\S]*客服链接：https:\/\/work\.weixin\.qq\.com\/kfid\/kfc2026tingyuhui/));
+  assert.equal(await page.locator('.van-toast', { hasText: '平台暂未设置' }).count(), 0);
+  await page.screenshot({ path: '/tmp/usertab-service.png' });
+  await dialog.locator('.van-dialog__confirm').click();
+  await dialog.waitFor({ state: 'hidden' });
+});

@@ -117,3 +117,30 @@ test('add a card, make it default, unbind it', async ({ page, open }) => {
   await expectHash(page, `#//${BANKS}`);
   await eventually(async () => assert.equal(await list.locator('.bank-list__card').count(), 2));
 });
+
+test.each([
+  ['the wallet', WALLET, '.wallet__box'],
+  ['the points', 'pagesUser/pages/wallet/point/point', '.point__box'],
+])('%s box shows its background picture: every picture of the visit loads', async ({ page, open, logs }, [, route, box]) => {
+  const failed = [];
+  page.on('requestfinished', async (request) => {
+    const response = await request.response();
+    if (request.resourceType() === 'image' && response && response.status() >= 400) failed.push(`${response.status()} ${new URL(request.url()).pathname}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failed.push(`failed ${new URL(request.url()).pathname}`);
+  });
+  await open(`#//${route}`, SIGNED_IN);
+  const shown = frame(page, route).locator(box);
+  await shown.waitFor();
+  // The box's picture, fetched as the page would: drawn by the demo, not a 404.
+  const picture = await shown.evaluate(async (el) => {
+    const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+    const res = await fetch(url);
+    return { path: new URL(url).pathname, status: res.status, type: res.headers.get('content-type') };
+  });
+  assert.deepEqual(picture, { path: '/h5/images/app/wallet_box_bg.png', status: 200, type: 'image/svg+xml' });
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(failed, []);
+  assert.deepEqual(logs.filter((l) => /Failed to load resource/.test(l)), []);
+});

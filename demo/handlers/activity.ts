@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { db } from '../db';
 import { API, invalid, nextId, ok, paged } from '../http';
 import type { DemoParticipant } from '../data/account';
+import type { DemoProduct } from '../data/mall/records';
 import type { DemoUser } from '../seed';
 import { signedIn } from './signedIn';
 import { productRecord } from './mall/products';
@@ -40,6 +41,15 @@ function fieldsOf(body: Record<string, unknown>, current?: DemoParticipant) {
   if (current && given === current.id_card) return { name, id_card: current.id_card };
   if (!ID_NUMBER.test(given)) return invalid({ id_card: ['身份证号格式不正确'] });
   return { name, id_card: maskIdCard(given) };
+}
+
+/** The activities a user wants to see, newest mark first: what "我的想看" lists and "想看" counts. */
+export function wantToSee(userId: number): DemoProduct[] {
+  return db.activityLikes
+    .filter((m) => m.user_id === userId && m.object === PRODUCT_OBJECT)
+    .map((m) => db.mallProducts.find((p) => p.id === m.id))
+    .filter((p) => p !== undefined)
+    .reverse();
 }
 
 export const activityHandlers = [
@@ -89,9 +99,7 @@ export const activityHandlers = [
     `${API}/package/user/likes`,
     signedIn(({ request, user, query }) => {
       if (query.get('object') !== PRODUCT_OBJECT) return invalid({ object: ['对象类型不正确'] });
-      const ids = db.activityLikes.filter((m) => m.user_id === user.id && m.object === PRODUCT_OBJECT).map((m) => m.id).reverse();
-      const rows = ids.map((id) => db.mallProducts.find((p) => p.id === id)).filter((p) => p !== undefined);
-      return ok(paged(rows, query).map((p) => productRecord(p, request, query, query.get('is_get_detail') === '1')));
+      return ok(paged(wantToSee(user.id), query).map((p) => productRecord(p, request, query, query.get('is_get_detail') === '1')));
     }),
   ),
 

@@ -19,6 +19,7 @@ describe('demo pictures', () => {
     ['a news cover', '/uploads/demo/content/news-1.svg', 160, 110, '“宋韵今辉”南宋'],
     ['the news heading', '/h5/images/app/zx_bg.png', 702, 88, ''],
     ['the mall tab\'s points heading', '/h5/images/app/mall_point_bg.png', 702, 88, ''],
+    ['the wallet\'s balance box', '/h5/images/app/wallet_box_bg.png', 702, 330, ''],
   ])('draws %s at the shape the home tab shows', async (_name, path, width, height, caption) => {
     const picture = await drawn(path);
     expect([picture.status, picture.type]).toEqual([200, 'image/svg+xml']);
@@ -26,7 +27,7 @@ describe('demo pictures', () => {
     if (caption) expect(picture.svg).toContain(`>${caption}</text>`);
   });
 
-  it.each(['/h5/images/app/zx_bg.png', '/h5/images/app/mall_point_bg.png'])('keeps the heading %s free of words: the app writes its own over it', async (path) => {
+  it.each(['/h5/images/app/zx_bg.png', '/h5/images/app/mall_point_bg.png', '/h5/images/app/wallet_box_bg.png'])('keeps the heading %s free of words: the app writes its own over it', async (path) => {
     expect((await drawn(path)).svg).not.toContain('<text');
   });
 

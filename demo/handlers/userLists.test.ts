@@ -43,3 +43,34 @@ describe('demo lists of the user', () => {
     await expect(get('/package/user/favorites', { object: 'x' })).rejects.toMatchObject({ statusCode: 422 });
   });
 });
+
+describe('demo counters of the user tab', () => {
+  // Each counter of "我的" against the list its entry opens, asked as those screens ask.
+  const LISTS = [
+    ['favorites_count', '/package/user/favorites', { object: PRODUCT }],
+    ['follows_count', '/package/user/followings', { object: 'QOR\\Seller\\Seller', include: 'isFollowed,followersCount,followingsCount' }],
+    ['comments_count', '/package/user/comments', { include: 'commented.user,orderItem,user' }],
+    ['like_count', '/package/user/likes', { object: PRODUCT, is_get_detail: 1 }],
+  ] as const;
+
+  it.each(LISTS)('%s counts the rows of %s', async (key, url, query) => {
+    boot({ signedIn: true });
+    // A goods favourite, an activity kept as a favourite too, and a second activity the user wants to see.
+    db.mallFavorites.push({ user_id: 1, object: PRODUCT, id: 201 }, { user_id: 1, object: PRODUCT, id: 106 }, { user_id: 5, object: PRODUCT, id: 202 });
+    db.activityLikes.push({ user_id: 1, object: PRODUCT, id: 107 }, { user_id: 5, object: PRODUCT, id: 108 });
+    db.mallFollowings.push({ user_id: 1, object: 'QOR\\Seller\\Seller', id: 3 });
+    const counts = (await request<Rec>({ url: '/user/count_statistics' })).data;
+    const rows = await get(url, { ...query, page: 1, per_page: 50 });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(counts[key]).toBe(rows.length);
+  });
+
+  it('counts as "想看" the activities of "我的想看", not the favourites', async () => {
+    boot({ signedIn: true });
+    db.mallFavorites.push({ user_id: 1, object: PRODUCT, id: 106 }, { user_id: 1, object: PRODUCT, id: 109 });
+    const counts = (await request<Rec>({ url: '/user/count_statistics' })).data;
+    expect([counts.like_count, counts.favorites_count]).toEqual([1, 2]);
+    await request({ url: '/package/user/likes', type: 'POST', data: { object: PRODUCT, id: 107 } });
+    expect((await request<Rec>({ url: '/user/count_statistics' })).data.like_count).toBe(2);
+  });
+});

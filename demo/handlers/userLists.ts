@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { db } from '../db';
 import { API, invalid, ok, paged } from '../http';
-import type { DemoComment, DemoMark } from '../data/mall/records';
+import type { DemoComment, DemoMark, DemoProduct } from '../data/mall/records';
 import { signedIn } from './signedIn';
 import { SELLER_OBJECT } from './mall/comments';
 import { productRecord } from './mall/products';
@@ -31,15 +31,19 @@ function commentRecord(c: DemoComment, request: Request, query: URLSearchParams)
   };
 }
 
+/** A user's favourite products, newest first: what "我的收藏" lists and counts. */
+export function favouriteProducts(userId: number): DemoProduct[] {
+  return newestFirst(db.mallFavorites.filter((m) => m.user_id === userId && m.object === PRODUCT_OBJECT))
+    .map((m) => db.mallProducts.find((p) => p.id === m.id))
+    .filter((p) => p !== undefined);
+}
+
 export const userListHandlers = [
   http.get(
     `${API}/package/user/favorites`,
     signedIn(({ request, user, query }) => {
       if (query.get('object') !== PRODUCT_OBJECT) return invalid({ object: ['对象类型不正确'] });
-      const rows = newestFirst(db.mallFavorites.filter((m) => m.user_id === user.id && m.object === PRODUCT_OBJECT))
-        .map((m) => db.mallProducts.find((p) => p.id === m.id))
-        .filter((p) => p !== undefined);
-      return ok(paged(rows, query).map((p) => productRecord(p, request, query)));
+      return ok(paged(favouriteProducts(user.id), query).map((p) => productRecord(p, request, query)));
     }),
   ),
 

@@ -4,6 +4,8 @@ import { db } from '../db';
 import { API, fail, invalid, ok } from '../http';
 import type { DemoUser } from '../seed';
 import { signedIn } from './signedIn';
+import { wantToSee } from './activity';
+import { favouriteProducts } from './userLists';
 
 // The user tab's counters and a merchant's check-in of a customer's activity ticket.
 
@@ -13,19 +15,15 @@ const APPROVED = 2;
 const VCODE_OPEN = 1;
 const VCODE_USED = 2;
 
-const isActivity = (productId: number) => db.mallProducts.some((p) => p.id === productId && p.type === 'activity');
-
-/** The counters, counted from the user's own records each time. */
+/** The counters, counted from the user's own records each time; favourites and want-to-see count the rows their lists show. */
 export function userStatistics(user: DemoUser) {
-  const favorites = db.mallFavorites.filter((f) => f.user_id === user.id);
   return {
-    favorites_count: favorites.filter((f) => !isActivity(f.id)).length,
+    favorites_count: favouriteProducts(user.id).length,
     follows_count: db.mallFollowings.filter((f) => f.user_id === user.id).length,
     comments_count: db.mallComments.filter((c) => c.user_id === user.id).length,
     footprints_count: db.userFootprints.filter((f) => f.user_id === user.id).length,
     wait_hx_count: db.mallOrders.filter((o) => o.user_id === user.id && !o.deleted && o.type === 'activity' && o.status === 'paid' && o.vcode?.status === VCODE_OPEN).length,
-    // The activities the user marked are the ones it wants to see.
-    like_count: favorites.filter((f) => isActivity(f.id)).length,
+    like_count: wantToSee(user.id).length,
   };
 }
 

@@ -45,6 +45,8 @@ function build(products: DemoProduct[], id: number, type: DemoOrder['type'], sta
     };
   });
   const goods = items.reduce((n, i) => n + Math.round(Number(i.price) * 100) * i.qty, 0);
+  // What was paid is the goods and the freight together.
+  const freight = Math.round(Number(extra.shipping_price ?? 0) * 100);
   const shopId = products.find((x) => x.id === lines[0].product)!.shop_id;
   const first = products.find((x) => x.id === lines[0].product)!;
   const paid = !['created', 'closed', 'cancelled'].includes(status);
@@ -57,9 +59,9 @@ function build(products: DemoProduct[], id: number, type: DemoOrder['type'], sta
     shop_id: shopId,
     items,
     pay_status: paid ? 1 : 0,
-    pay_total: (goods / 100).toFixed(2),
+    pay_total: ((goods + freight) / 100).toFixed(2),
     product_total: (goods / 100).toFixed(2),
-    shipping_price: '0.00',
+    shipping_price: (freight / 100).toFixed(2),
     score: items.reduce((n, i) => n + i.score * i.qty, 0),
     count: items.reduce((n, i) => n + i.qty, 0),
     comment: '',

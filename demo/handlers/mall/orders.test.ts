@@ -186,6 +186,30 @@ describe('demo order lists and counts', () => {
   });
 });
 
+describe('demo order sums', () => {
+  const cents = (v: unknown) => Math.round(Number(v) * 100);
+
+  it('charges the parcel order 918 its goods and its ¥8.00 freight', async () => {
+    const token = signIn();
+    const { body } = await call('GET', '/package/mall/default/user/orders/918', { token, query: { include: 'items' } });
+    expect([body.data.product_total, body.data.shipping_price, body.data.pay_total]).toEqual(['276.00', '8.00', '284.00']);
+  });
+
+  it('has every seeded order paid its lines and its freight, less its deductions', async () => {
+    const token = signIn();
+    const { body } = await call('GET', '/package/mall/all/user/orders', { token, query: { include: 'items,adjustments', per_page: 50 } });
+    const tickets = await call('GET', '/package/mall/activity/user/orders', { token, query: { include: 'items,adjustments', per_page: 50 } });
+    const rows: Rec[] = [...body.data, ...tickets.body.data];
+    expect(rows.length).toBeGreaterThan(15);
+    const wrong = rows.filter((o) => {
+      const lines = ((o.items as { data: Rec[] }).data ?? []).reduce((n, i) => n + cents(i.price) * Number(i.qty), 0);
+      const cuts = ((o.adjustments as { data?: Rec[] } | undefined)?.data ?? []).reduce((n, a) => n + cents(a.amount), 0);
+      return cents(o.product_total) !== lines || cents(o.pay_total) !== lines + cents(o.shipping_price) - cuts;
+    });
+    expect(wrong.map((o) => o.id)).toEqual([]);
+  });
+});
+
 /** A copy of the seeded paid order 908 in another status, as a new order of the demo user (payable for 30 minutes more). */
 function orderIn(id: number, status: DemoOrder['status'], extra: Partial<DemoOrder> = {}): DemoOrder {
   const template = structuredClone(db.mallOrders.find((x) => x.id === 908)!);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { MERCHANT_TOKEN } from '@demo/seed';
+import { call } from '@demo/testing/call';
 import type { RoutePath } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
@@ -270,10 +271,25 @@ describe('user tab: checking a customer in', () => {
 
 describe('demo server: the counters', () => {
   it('counts the user\'s own marks, reviews and open tickets', async () => {
-    db.mallFavorites.push({ user_id: 1, object: 'product', id: 201 }, { user_id: 1, object: 'product', id: 106 }, { user_id: 5, object: 'product', id: 202 });
-    db.mallFollowings.push({ user_id: 1, object: 'seller', id: 3 });
+    const product = 'QOR\\Mall\\Models\\MallProduct';
+    // An activity kept as a favourite is a favourite; "想看" counts the want-to-see marks (the seed's 106 and 107).
+    db.mallFavorites.push({ user_id: 1, object: product, id: 201 }, { user_id: 1, object: product, id: 106 }, { user_id: 5, object: product, id: 202 });
+    db.activityLikes.push({ user_id: 1, object: product, id: 107 });
+    db.mallFollowings.push({ user_id: 1, object: 'QOR\\Seller\\Seller', id: 3 });
     const { user } = await openTab({ signedIn: true });
-    expect(user.data.statistics).toEqual({ favorites_count: 1, follows_count: 1, comments_count: 1, footprints_count: 0, wait_hx_count: 1, like_count: 1 });
+    expect(user.data.statistics).toEqual({ favorites_count: 2, follows_count: 1, comments_count: 1, footprints_count: 0, wait_hx_count: 1, like_count: 2 });
+  });
+});
+
+describe('demo server: customer service', () => {
+  it('"平台客服" opens the work chat with the account of the demo configuration', async () => {
+    const { body } = await call('GET', '/configs');
+    const { user, platform } = await openTab({ signedIn: true, storage: { configs: body.data } });
+    await tile(user, '平台客服').tap();
+    expect(platform.toasts.map((t) => t.title)).not.toContain('平台暂未设置企业微信客服企业id 和 客服链接!');
+    expect(platform.chats).toEqual([{ corpId: body.data.common.wx_kf_id, url: body.data.common.wx_kf_url }]);
+    expect(platform.chats[0].corpId).not.toBe('');
+    expect(platform.chats[0].url).toMatch(/^https:\/\//);
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
+import { addressOf } from '@/runtime/shell/address';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import { formatServerTime } from '@/utils/time';
 import AfterOrderScreen, { bannerOf, COUNTDOWN_TICK_MS, countdownText, WITHDRAWN_BACK_MS } from './afterOrder';
@@ -194,6 +195,34 @@ describe('after-sale details: withdraw, re-apply, return shipment', () => {
     void s.cancelRefund();
     await flush(0);
     expect(sent.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual(['/default/user/orders/refund_list/99/cancel']);
+  });
+
+  it.each([
+    ['an after-sale request', 'afterId=983&type=default&itId=9020', '/pagesMall/pages/order/afterSale/afterSale', 99],
+    ['a whole-order refund', 'afterId=981&type=default', '/pagesMall/pages/order/applyRefund/applyRefund', 99],
+    // The new request's id as the server may write it: a text.
+    ['a request whose new id comes as text', 'afterId=983&type=default&itId=9020', '/pagesMall/pages/order/afterSale/afterSale', '99'],
+  ])('after re-applying %s the address names the new request, and that address opens it', async (_name, query, form, newId) => {
+    Object.assign(refund(981), { status: -1 });
+    const { s, nav, top } = await open(query);
+    await s.act('reapply');
+    expect(nav.top?.url.split('?')[0]).toBe(form);
+    const created = { id: 99, type: 'default', status: 0, auto_close_at: formatServerTime(Date.now() + 60_000), order: { data: { id: 902, shop_id: 0, items: { data: [{ id: 9020, qty: 1 }] } } } };
+    server.use(http.get('*/refund_list/99', () => HttpResponse.json({ data: created })));
+    top().getOpenerEventChannel()?.emit('success', newId);
+    await nav.back(1);
+    await flush(0);
+    // The address the shell writes for the screen, the other options kept in their order.
+    const address = addressOf(nav.top!);
+    expect(address).toBe('#//pagesMall/pages/order/afterOrder/afterOrder?' + query.replace(/afterId=\d+/, 'afterId=99'));
+    expect(s.data.query.afterId).toBe('99');
+
+    // A reload on the web opens that address afresh.
+    const again = boot({ signedIn: true });
+    await again.nav.launch(address.slice(2) as typeof AFTER);
+    await flush(0);
+    const reopened = again.top<AfterOrderScreen>();
+    expect([reopened.data.afterId, reopened.data.detail.id, reopened.banner?.title]).toEqual(['99', 99, '退款待商家处理']);
   });
 
   it('re-applies a whole-order refund through the refund form, without an itId', async () => {

@@ -1,6 +1,8 @@
 import { platform } from '@/platform';
 import { SHOP_ROUTE, type AppRoute } from '@/routes';
+import { getNavigator } from '@/runtime/context';
 import { AppEventBus } from '@/runtime/EventBus';
+import { buildUrl, splitUrl } from '@/runtime/query';
 import { Screen } from '@/runtime/Screen';
 import type { OrderItem, RefundOrder } from '@/types/mall';
 import { isMallType, isPlainId } from '@/utils/catalogue';
@@ -267,11 +269,24 @@ export default class AfterOrderScreen extends Screen<AfterOrderData> {
           const next = idOf(id);
           if (!next) return;
           this.data.afterId = String(next);
+          this.readdress(this.data.afterId);
           this.changed();
           void this.getDetail().catch(() => undefined);
         },
       },
     });
+  }
+
+  /**
+   * The screen's address names the request it shows from now on: the shell writes it once the
+   * form above has closed, so a reload on the web opens the new request, not the rejected one.
+   */
+  private readdress(afterId: string): void {
+    const entry = getNavigator().stack.find((e) => e.screen === this);
+    if (!entry) return;
+    const { path, query } = splitUrl(entry.url);
+    entry.url = buildUrl('/' + path, { ...query, afterId });
+    this.data.query = { ...this.data.query, afterId };
   }
 
   goFillLogistics(): Promise<void> {

@@ -222,7 +222,8 @@ describe('goods order details: blocks', () => {
     expect(s.priceRows).toEqual([
       { label: '商品总价', note: '共2件商品', value: '¥276.00' },
       { label: '运费', value: '¥8.00' },
-      { label: '实付款', value: '¥276.00' },
+      // The goods and the freight.
+      { label: '实付款', value: '¥284.00' },
     ]);
     expect(s.infoRows.map((r) => r.label)).toEqual(['创建时间', '支付方式', '支付交易号', '支付时间', '发货时间']);
     await s.copyNo();
