@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from '@demo/node';
 import { resetDemoState } from '@demo/db';
+import { resetLoadingMarks } from '@/utils/loadingMarks';
 import { resetLoginGuard } from '@/utils/request';
 import { settleLoads } from './pendingLoads';
 
@@ -12,6 +13,7 @@ afterEach(async () => {
   server.events.removeAllListeners();
   resetDemoState();
   resetLoginGuard();
+  resetLoadingMarks();
   vi.useRealTimers();
 });
 afterAll(() => server.close());

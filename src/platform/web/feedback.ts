@@ -97,6 +97,7 @@ export function createWebFeedback(): Feedback {
   allowMultipleToast(true);
   let toast: ToastWrapperInstance | null = null;
   let loading: ToastWrapperInstance | null = null;
+  let loadingMask = false;
 
   return {
     async showToast(o) {
@@ -116,8 +117,14 @@ export function createWebFeedback(): Feedback {
       toast = null;
     },
     showLoading(o) {
+      // Another text on the same kind of overlay: it changes in place, without fading out and in.
+      if (loading && loadingMask === o.mask) {
+        loading.message = o.title;
+        return;
+      }
       loading?.close();
       loading = showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, zIndex: 2500 });
+      loadingMask = o.mask;
     },
     hideLoading() {
       loading?.close();
