@@ -119,6 +119,30 @@ describe('dialogs', () => {
   });
 });
 
+describe('loading overlay', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 50));
+  const overlays = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((el) => el.style.display !== 'none');
+  afterEach(() => void (document.body.innerHTML = ''));
+
+  it('changes its text in place, opens a new overlay only for another mask, and goes when hidden', async () => {
+    const feedback = createWebFeedback();
+    feedback.showLoading({ title: '加载中...', mask: false });
+    await tick();
+    const first = overlays()[0];
+    feedback.showLoading({ title: '删除中···', mask: false });
+    await tick();
+    expect(overlays()).toEqual([first]);
+    expect(first.textContent).toContain('删除中···');
+    feedback.showLoading({ title: '删除中···', mask: true });
+    await tick();
+    expect(overlays().map((el) => el.textContent)).toContain('删除中···');
+    expect(overlays()).not.toContain(first);
+    feedback.hideLoading();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(overlays()).toEqual([]);
+  });
+});
+
 describe('action sheet', () => {
   const tick = () => new Promise((r) => setTimeout(r, 50));
   afterEach(() => void (document.body.innerHTML = ''));
