@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OWN_HISTORY_KEY, createWebLifecycle, launchLinkOf } from './lifecycle';
 import { createLocalStorage } from './storage';
 import type { ModalOptions } from '../types';
@@ -107,8 +107,8 @@ describe('dialogs', () => {
     const answers: string[] = [];
     const first = feedback.showModal({ title: '提示', content: '第一个' }).then((r) => answers.push('1:' + r.confirm));
     const second = feedback.showModal({ title: '提示', content: '第二个' }).then((r) => answers.push('2:' + r.confirm));
-    await tick();
-    expect(shownMessage()).toBe('第一个');
+    // The dialog is fetched with the first one asked.
+    await vi.waitFor(() => expect(shownMessage()).toBe('第一个'));
     confirmButton()!.click();
     await first;
     await tick();
@@ -144,19 +144,18 @@ describe('loading overlay', () => {
 });
 
 describe('action sheet', () => {
-  const tick = () => new Promise((r) => setTimeout(r, 50));
   afterEach(() => void (document.body.innerHTML = ''));
 
   it('answers the index of the chosen item', async () => {
     const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照', '从相册选择'] });
-    await tick();
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2));
     document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click();
     await expect(chosen).resolves.toBe(1);
   });
 
   it('rejects when dismissed', async () => {
     const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照'] });
-    await tick();
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull());
     document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click();
     await expect(chosen).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
   });
