@@ -6,6 +6,8 @@ import { serverBaseUrl, TOAST_MS } from '@/utils/config';
 import { isSet } from '@/utils/read';
 import { holdsIdNumber } from '@/utils/secrets';
 import { resolveImageUrl } from '@/utils/image';
+import { holdLoading } from '@/utils/loadingMarks';
+import { actAs } from '@/utils/owner';
 import { configureRequests, getAccessToken, request } from '@/utils/request';
 import { decodeTolerant } from '@/runtime/query';
 
@@ -228,17 +230,18 @@ export class App implements AppHandle {
 
   async doUpData(url: string): Promise<void> {
     const { feedback, http, installer } = platform();
-    feedback.showLoading({ title: '更新中……', mask: false });
+    // The app's own mark, over whichever screen is on top.
+    const mark = holdLoading('更新中……', false, null);
     let result;
     try {
       result = await http.download({ url, timeout: UPDATE_DOWNLOAD_TIMEOUT_MS });
     } catch (failure) {
-      feedback.hideLoading();
+      mark.release();
       const text = (failure as { errMsg?: string })?.errMsg ?? String(failure);
       feedback.showToast({ title: text, icon: 'none', duration: TOAST_MS }).catch(() => undefined);
       return;
     }
-    feedback.hideLoading();
+    mark.release();
     if (result.statusCode !== 200) return;
     try {
       await installer.install(result.tempFilePath, { force: true });
@@ -251,10 +254,14 @@ export class App implements AppHandle {
 
   getUserInfo(): Promise<ApiResponse<UserInfo>> {
     const sentWith = getAccessToken();
-    return request<UserInfo>({
-      url: '/base/user',
-      data: { include: 'wallet,real_name,creatorApplication,seller', is_get_parent: 1 },
-    }).then((body) => {
+    // The app's own request: the record is kept even when the screen that asked has closed.
+    const asked = actAs(null, () =>
+      request<UserInfo>({
+        url: '/base/user',
+        data: { include: 'wallet,real_name,creatorApplication,seller', is_get_parent: 1 },
+      }),
+    );
+    return asked.then((body) => {
       // An answer without a record keeps the user the app had, as a failed reload does.
       if (!body?.data || typeof body.data !== 'object' || Array.isArray(body.data)) return body;
       // Signed out (or in as someone else) while it was on its way: the answer is not this user's.

@@ -66,15 +66,20 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
     if (this.reloadTimer) clearTimeout(this.reloadTimer);
     // A filter tap during a pull must not drop the pull's marks: they would never be stopped.
     this.refreshQueued ||= refresh;
-    this.reloadTimer = setTimeout(() => {
-      this.reloadTimer = null;
-      this.generation += 1;
-      const isRefresh = this.refreshQueued || this.data.isRefresh;
-      this.refreshQueued = false;
-      Object.assign(this.data, { list: [], scrollTop: 0, loading: false, finished: false, error: false, isRefresh });
-      this.data.page.page = 1;
-      this.$getListBefore();
-    }, RELOAD_DEBOUNCE_MS);
+    // The timer runs as this screen's work, whichever screen is on top then (an order list below a details screen).
+    this.reloadTimer = setTimeout(
+      () =>
+        this.ownWork(() => {
+          this.reloadTimer = null;
+          this.generation += 1;
+          const isRefresh = this.refreshQueued || this.data.isRefresh;
+          this.refreshQueued = false;
+          Object.assign(this.data, { list: [], scrollTop: 0, loading: false, finished: false, error: false, isRefresh });
+          this.data.page.page = 1;
+          this.$getListBefore();
+        }),
+      RELOAD_DEBOUNCE_MS,
+    );
   }
 
   $getListBefore(): void {
@@ -153,10 +158,14 @@ export abstract class ListScreen<D extends object = object, Row = unknown> exten
   protected sharedLoad(options: Record<string, string>): void {
     super.sharedLoad(options);
     // Next turn, so the screen's own load step has set its filters first.
-    this.firstPageTimer = setTimeout(() => {
-      this.firstPageTimer = null;
-      this.$getListBefore();
-    }, 0);
+    this.firstPageTimer = setTimeout(
+      () =>
+        this.ownWork(() => {
+          this.firstPageTimer = null;
+          this.$getListBefore();
+        }),
+      0,
+    );
   }
 
   protected sharedReachBottom(): void {

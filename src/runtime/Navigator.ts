@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { findRoute, type AppUrl, type RouteDef } from '@/routes';
+import { setFrontOwner } from '@/utils/owner';
 import { OpenerChannel } from './OpenerChannel';
 import { buildUrl, splitUrl } from './query';
 import type { Screen, ScreenClass } from './Screen';
@@ -50,6 +51,11 @@ export class Navigator {
     this.listeners.forEach((l) => l());
   }
 
+  /** The top screen is the one in front: only its loading marks and its answers' toasts are shown. */
+  private fronted(): void {
+    setFrontOwner(this.top?.screen ?? null);
+  }
+
   private async create(url: string, record?: NavRecord): Promise<StackEntry | null> {
     const { path } = splitUrl(url);
     const route = findRoute(path);
@@ -63,7 +69,8 @@ export class Navigator {
     const screen = new Cls();
     screen.route = route.path;
     screen.chrome.title = route.title;
-    screen.channel = new OpenerChannel(record?.events ?? {});
+    // The handlers are the opener's (the screen on top when it was asked for); they run as its work.
+    screen.channel = new OpenerChannel(record?.events ?? {}, this.top?.screen ?? null, screen);
     const entry: StackEntry = { uid: nextUid++, route, url: '/' + route.path + (url.includes('?') ? url.slice(url.indexOf('?')) : ''), screen };
     return entry;
   }
@@ -92,6 +99,7 @@ export class Navigator {
       if (!entry) return;
       this.top?.screen.runHide();
       this.stack.push(entry);
+      this.fronted();
       this.open(entry, record);
       this.changed();
     } finally {
@@ -110,6 +118,7 @@ export class Navigator {
       else old.screen.runUnload();
     }
     this.stack.push(entry);
+    this.fronted();
     this.open(entry, record);
     this.changed();
   }
@@ -119,6 +128,7 @@ export class Navigator {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
     if (n <= 0) return;
     for (let i = 0; i < n; i++) this.stack.pop()?.screen.runUnload();
+    this.fronted();
     this.top?.screen.runShow();
     this.changed();
   }
@@ -148,6 +158,7 @@ export class Navigator {
       } else popped.screen.runUnload();
     }
     this.stack.push(entry);
+    this.fronted();
     if (fresh) this.open(entry);
     else entry.screen.runShow();
     this.changed();

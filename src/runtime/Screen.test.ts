@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { boot, flush, useFakeClock } from '@/testing/harness';
+import { request } from '@/utils/request';
 import { Screen } from './Screen';
 
 const calls: string[] = [];
@@ -296,6 +297,56 @@ describe('feedback', () => {
     expect(platform.loading).toMatchObject({ visible: true, title: '加载中...', mask: true });
     await flush(wait);
     expect(platform.loading.visible).toBe(visible);
+  });
+
+  it("keeps a screen's own loading to it: hidden under another screen, back on return, gone with the screen", async () => {
+    useFakeClock();
+    const { nav, top, platform } = bootProbe();
+    await nav.launch('/pages/index/index');
+    await nav.push('/pagesMall/pages/good/good');
+    const good = top();
+    good.$loading('加载中...', true, 0);
+    await nav.push('/pagesUser/pages/userChild/help/help');
+    expect(platform.loading.visible).toBe(false);
+    await top().$goBack();
+    expect(platform.loading).toMatchObject({ visible: true, title: '加载中...', mask: true });
+    await good.$goBack();
+    expect(platform.loading.visible).toBe(false);
+    await flush(60000);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it("hides with $hideLoading its own overlay only, never a running request's", async () => {
+    const { nav, top, platform } = bootProbe();
+    await nav.launch('/pages/index/index');
+    let answer!: () => void;
+    server.use(http.get('*/api/probe', () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ data: 1 }))))));
+    const asked = request({ url: '/probe', loading: '请稍等···' });
+    top().$loading('加载中...', true, false);
+    top().$hideLoading();
+    expect(platform.loading).toMatchObject({ visible: true, title: '请稍等···' });
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    answer();
+    await asked;
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('lets a closed screen open, close and say nothing: what it still calls never settles', async () => {
+    useFakeClock();
+    const { nav, top, platform, routes } = bootProbe();
+    await nav.launch('/pages/index/index');
+    await nav.push('/pagesMall/pages/good/good');
+    await nav.push('/pagesUser/pages/userChild/help/help');
+    const help = top();
+    await help.$goBack();
+    let settled = 0;
+    const count = () => (settled += 1);
+    // A timer of the closed screen, as after a submit: "go back in 1500 ms".
+    for (const call of [() => help.$goBack(), () => help.$openWin('/pagesBase/pages/login/login'), () => help.$closeOpen('/pagesBase/pages/login/login'), () => help.$openTab('/pages/user/user'), () => help.$toast('已保存'), () => help.$showModal('确定吗？'), () => help.$openLoginAfterWin()])
+      call().then(count, count);
+    help.$loading('加载中...', true, 0);
+    await flush(5000);
+    expect([routes(), platform.toasts, platform.modals, platform.loading.visible, settled]).toEqual([['pages/index/index', 'pagesMall/pages/good/good'], [], [], false, 0]);
   });
 
   it('asks with the title 提示 and rejects on cancel', async () => {

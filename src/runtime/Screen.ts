@@ -7,6 +7,8 @@ import { GATE_TOAST_MS, LOADING_AUTO_HIDE_MS, serverBaseUrl, TOAST_MS } from '@/
 import { resolveImageUrl } from '@/utils/image';
 import { getApp, getNavigator } from './context';
 import { Cancelled, GateRefused, swallowExpected } from '@/utils/errors';
+import { holdLoading, type LoadingMark } from '@/utils/loadingMarks';
+import { actAs, currentOwner, keptFor, neverSettles, ownerGone, type Owner } from '@/utils/owner';
 import type { OpenerChannel } from './OpenerChannel';
 import type { NavTarget } from './Navigator';
 
@@ -56,6 +58,8 @@ function isSignedIn(): boolean {
  */
 export class ScreenBehaviour<D extends object = object> {
   readonly data: BaseData & D;
+  /** The marks of this screen's or component's own `$loading`. */
+  private readonly ownMarks: LoadingMark[] = [];
 
   /**
    * `defaults` gives the screen's own fields. It is a plain function handed in from outside the
@@ -67,20 +71,32 @@ export class ScreenBehaviour<D extends object = object> {
 
   // Navigation
 
+  /**
+   * A closed screen: whatever it still does (a timer, a late callback) opens, closes and says
+   * nothing, and its calls never settle. Components answer for no screen and are never closed.
+   */
+  protected get hasClosed(): boolean {
+    return false;
+  }
+
   $openWin(target: NavTarget, needLogin = false): Promise<void> {
+    if (this.hasClosed) return neverSettles();
     if (needLogin) return this.$loginOpenWin(target);
     return getNavigator().push(target);
   }
 
   $closeOpen(target: NavTarget): Promise<void> {
+    if (this.hasClosed) return neverSettles();
     return getNavigator().replace(target);
   }
 
   $openTab(route: AppUrl): Promise<void> {
+    if (this.hasClosed) return neverSettles();
     return getNavigator().switchTab(route);
   }
 
   $goBack(arg?: number | string | { delta?: number }): Promise<void> {
+    if (this.hasClosed) return neverSettles();
     const nav = getNavigator();
     if (nav.stack.length <= 1) return nav.switchTab(HOME_ROUTE);
     let delta: number;
@@ -97,6 +113,7 @@ export class ScreenBehaviour<D extends object = object> {
   }
 
   $openLoginAfterWin(): Promise<void> {
+    if (this.hasClosed) return neverSettles();
     if (isSignedIn()) return Promise.resolve();
     this.$toast({ title: '请先登录', mask: true, time: GATE_TOAST_MS })
       .then(() => getNavigator().push(LOGIN_ROUTE))
@@ -123,7 +140,8 @@ export class ScreenBehaviour<D extends object = object> {
   $getUserInfo(): Promise<unknown> {
     const app = getApp();
     if (!app) return Promise.reject(new GateRefused('no app'));
-    return app.getUserInfo().then(
+    // The app takes the record whatever becomes of the screen that asked; the screen only while it is open.
+    return keptFor(this.owner, app.getUserInfo()).then(
       (body) => {
         // The record the app has just taken from the body (an empty one when the body had none).
         this.data.userInfo = app.globalData.userInfo;
@@ -138,6 +156,7 @@ export class ScreenBehaviour<D extends object = object> {
   // Feedback
 
   $toast(input: string | ToastInput): Promise<void> {
+    if (this.hasClosed) return neverSettles();
     const o: ToastInput = typeof input === 'string' ? { title: input } : input;
     const time = o.time ?? TOAST_MS;
     return platform()
@@ -146,6 +165,7 @@ export class ScreenBehaviour<D extends object = object> {
   }
 
   $showModal(input: string | (Partial<ModalOptions> & { message?: string })): Promise<void> {
+    if (this.hasClosed) return neverSettles();
     const o = typeof input === 'string' ? { message: input } : { ...input };
     const { title, message, content, ...rest } = o as Record<string, unknown>;
     return platform()
@@ -155,9 +175,30 @@ export class ScreenBehaviour<D extends object = object> {
       });
   }
 
+  /**
+   * The loading overlay for this screen: it hides after `time`, never by itself when `time` is 0 or
+   * false (`$hideLoading` then), and always when the screen is closed.
+   */
   $loading(title = '', mask = false, time: number | false = LOADING_AUTO_HIDE_MS): void {
-    platform().feedback.showLoading({ title, mask });
-    if (time) setTimeout(() => platform().feedback.hideLoading(), time);
+    const mark = holdLoading(title, mask, this.owner);
+    this.ownMarks.push(mark);
+    if (time) setTimeout(() => this.letGo(mark), time);
+  }
+
+  /** Hides the overlay of this screen's own `$loading`; a request's mark ends with its request. */
+  $hideLoading(): void {
+    for (const mark of this.ownMarks.splice(0)) mark.release();
+  }
+
+  private letGo(mark: LoadingMark): void {
+    const i = this.ownMarks.indexOf(mark);
+    if (i >= 0) this.ownMarks.splice(i, 1);
+    mark.release();
+  }
+
+  /** Whose the overlays and requests started here are: a screen's own, a component's host's. */
+  protected get owner(): Owner | null {
+    return currentOwner();
   }
 
   $setTitle(_title: string): void {
@@ -237,11 +278,12 @@ export interface ScreenPart {
 }
 
 /** A screen of the stack: route, query, opener channel and the lifecycle. */
-export class Screen<D extends object = object> extends ScreenBehaviour<D> {
+export class Screen<D extends object = object> extends ScreenBehaviour<D> implements Owner {
   readonly chrome: ScreenChrome;
   route = '';
   channel: OpenerChannel | null = null;
   private readonly parts: ScreenPart[] = [];
+  #gone = false;
 
   constructor(defaults: () => D) {
     super(defaults);
@@ -256,6 +298,24 @@ export class Screen<D extends object = object> extends ScreenBehaviour<D> {
 
   getOpenerEventChannel(): OpenerChannel | null {
     return this.channel;
+  }
+
+  /** Closed (popped, replaced, or closed by a tab switch): its marks are gone and its late answers dropped. */
+  get gone(): boolean {
+    return this.#gone;
+  }
+
+  protected get hasClosed(): boolean {
+    return this.#gone;
+  }
+
+  protected get owner(): Owner {
+    return this;
+  }
+
+  /** Runs a step as this screen's work: what it sends and shows is this screen's. */
+  protected ownWork<T>(step: () => T): T {
+    return actAs(this, step);
   }
 
   $setTitle(title: string): void {
@@ -314,39 +374,54 @@ export class Screen<D extends object = object> extends ScreenBehaviour<D> {
   onReachBottom?(): unknown;
   onPageScroll?(e: { scrollTop: number }): unknown;
 
-  // Called by the navigator and the shell.
+  // Called by the navigator and the shell; each step is the screen's own work.
   runLoad(query: Record<string, string>): void {
-    this.sharedLoad(query);
-    for (const part of this.parts) part.load?.(query);
-    swallowExpected(this.onLoad?.(query));
+    this.ownWork(() => {
+      this.sharedLoad(query);
+      for (const part of this.parts) part.load?.(query);
+      swallowExpected(this.onLoad?.(query));
+    });
   }
   runShow(): void {
-    this.sharedShow();
-    for (const part of this.parts) part.show?.();
-    swallowExpected(this.onShow?.());
+    this.ownWork(() => {
+      this.sharedShow();
+      for (const part of this.parts) part.show?.();
+      swallowExpected(this.onShow?.());
+    });
   }
   runReady(): void {
-    swallowExpected(this.onReady?.());
+    this.ownWork(() => swallowExpected(this.onReady?.()));
   }
   runHide(): void {
-    swallowExpected(this.onHide?.());
+    this.ownWork(() => swallowExpected(this.onHide?.()));
   }
   runUnload(): void {
-    for (const part of this.parts) part.unload?.();
-    swallowExpected(this.onUnload?.());
+    // Closed first: what the unload step still sends is answered to nobody.
+    this.#gone = true;
+    this.ownWork(() => {
+      for (const part of this.parts) part.unload?.();
+      swallowExpected(this.onUnload?.());
+    });
+    ownerGone();
   }
   runPullDownRefresh(): void {
-    this.chrome.pullRefreshing = true;
-    this.sharedPullDownRefresh();
-    swallowExpected(this.onPullDownRefresh?.());
+    this.ownWork(() => {
+      this.chrome.pullRefreshing = true;
+      this.sharedPullDownRefresh();
+      swallowExpected(this.onPullDownRefresh?.());
+    });
   }
   runReachBottom(): void {
-    this.sharedReachBottom();
-    swallowExpected(this.onReachBottom?.());
+    this.ownWork(() => {
+      this.sharedReachBottom();
+      swallowExpected(this.onReachBottom?.());
+    });
   }
   runPageScroll(e: { scrollTop: number }): void {
-    this.chrome.scrollTop = e.scrollTop;
-    swallowExpected(this.onPageScroll?.(e));
+    this.ownWork(() => {
+      this.chrome.scrollTop = e.scrollTop;
+      swallowExpected(this.onPageScroll?.(e));
+    });
   }
 }
 

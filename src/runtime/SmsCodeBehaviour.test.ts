@@ -144,19 +144,22 @@ describe('SMS code behaviour', () => {
     server.use(
       http.post('*/api/base/sms', () => new Promise<Response>((resolve) => (fail = () => resolve(HttpResponse.json({ status_code: 500, message: '短信发送失败' }, { status: 500 }))))),
     );
-    const { screen, nav } = await open();
+    const { screen, nav, toasts } = await open();
     fill(screen);
     const tap = screen.getSmsCode();
+    let settled = false;
+    tap.finally(() => (settled = true));
     await flush(3 * SMS_TICK_MS);
     expect(screen.sms.sendText).toBe('56s');
     await nav.back();
     expect(screen.sms.smsTimer).toBeNull();
     await flush(10 * SMS_TICK_MS);
     expect(screen.sms.sendText).toBe('56s');
+    const said = toasts().length;
     fail();
-    await expect(tap).resolves.toBe(false);
     await flush(0);
-    expect(captchas).toBe(1);
+    // The closed screen takes no answer: no toast, no captcha, and its tap never goes on.
+    expect([captchas, toasts().length, settled]).toEqual([1, said, false]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { GlobalData } from '@/types/app';
+import { setFrontOwner } from '@/utils/owner';
 import type { Navigator } from './Navigator';
 
 // The one app object and navigator of this process, reachable from the request layer and
@@ -21,6 +22,7 @@ export function getApp(): AppHandle | null {
 
 export function setNavigator(n: Navigator | null): void {
   nav = n;
+  setFrontOwner(n?.top?.screen ?? null);
 }
 
 export function getNavigator(): Navigator {

@@ -79,10 +79,18 @@ describe('module layers', () => {
   });
 
   it('keeps the request layer free of screens, components and the screen runtime', () => {
-    const requestLayer = [...graph.keys()].filter((f) => /^(utils\/(request|upload|config|errors|image)\.ts|utils\/catalogue)/.test(rel(f)));
+    const requestLayer = [...graph.keys()].filter((f) => /^(utils\/(request|upload|config|errors|image|owner|loadingMarks)\.ts|utils\/catalogue)/.test(rel(f)));
     expect(requestLayer.map(rel)).toContain('utils/request.ts');
     const upward = requestLayer.flatMap((f) => (graph.get(f) ?? []).filter((d) => /^(runtime|components|pages|pagesBase|pagesMall|pagesUser)\/|^App\.ts$|^routes\.ts$/.test(rel(d))).map((d) => `${rel(f)} → ${rel(d)}`));
     expect(upward).toEqual([]);
+  });
+
+  it('leaves the loading overlay to the loading marks, so one screen never hides the mark of another', () => {
+    const raw = [...graph.keys()]
+      .filter((f) => !/^(platform\/|utils\/loadingMarks\.ts$)/.test(rel(f)))
+      .filter((f) => /\.(showLoading|hideLoading)\(/.test(readFileSync(f, 'utf8')))
+      .map(rel);
+    expect(raw).toEqual([]);
   });
 
   it('sees a cycle when there is one', () => {

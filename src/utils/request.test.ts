@@ -2,11 +2,12 @@ import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
-import { boot, flush, useFakeClock } from '@/testing/harness';
+import { boot, flush, settle, useFakeClock } from '@/testing/harness';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
 import { request, LOGIN_GUARD_MS, UNREADABLE_ANSWER_TEXT } from './request';
 import { resolveImageUrl } from './image';
-import { serverBaseUrl } from './config';
+import { REQUEST_TIMEOUT_MS, serverBaseUrl } from './config';
+import { actAs } from './owner';
 
 function answer(status: number, body?: unknown) {
   server.use(http.all('*/api/probe', () => (body === undefined ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status }))));
@@ -167,6 +168,87 @@ describe('request', () => {
     expect((failure as NoAnswer).errMsg).toMatch(/^request:fail/);
     expect(platform.toasts).toEqual([]);
     expect(platform.loading.visible).toBe(false);
+  });
+
+  it('keeps the overlay of overlapping requests until the last one ends, with the latest text', async () => {
+    const { platform } = boot();
+    const answers: (() => void)[] = [];
+    server.use(
+      http.get('*/api/probe/:n', () => new Promise<Response>((resolve) => answers.push(() => resolve(HttpResponse.json({ data: 1 }))))),
+    );
+    const first = request({ url: '/probe/1', loading: '加载中...' });
+    const second = request({ url: '/probe/2', loading: '删除中···', mask: true });
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(platform.loading).toMatchObject({ visible: true, title: '删除中···', mask: true });
+    answers[1]();
+    await second;
+    expect(platform.loading).toMatchObject({ visible: true, title: '加载中...', mask: false });
+    answers[0]();
+    await first;
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('ends a request the platform never answers at the request time-out: no toast, its overlay gone, a late answer ignored', async () => {
+    useFakeClock();
+    const { platform } = boot();
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    let late!: () => void;
+    platform.http.request = () => new Promise((resolve) => (late = () => resolve({ statusCode: 200, data: { data: 1 }, header: {} })));
+    const asked = request({ url: '/probe', loading: '加载中...', tips: '已保存' }).catch((e: unknown) => e);
+    await flush(REQUEST_TIMEOUT_MS - 1);
+    expect(platform.loading.visible).toBe(true);
+    await flush(1);
+    const failure = await asked;
+    expect(failure).toBeInstanceOf(NoAnswer);
+    expect((failure as NoAnswer).errMsg).toBe('request:fail timeout');
+    expect(lines).toEqual(['请求出错: GET /probe request:fail timeout']);
+    expect(platform.loading.visible).toBe(false);
+    late();
+    await flush(0);
+    expect(platform.toasts).toEqual([]);
+  });
+
+  describe('a request of a screen', () => {
+    async function fromScreen() {
+      const t = boot({ loader: async () => PlaceholderScreen });
+      await t.nav.launch('/pages/index/index');
+      await t.nav.push('/pagesBase/pages/page/page');
+      const asker = t.top();
+      let reply!: (r: Response) => void;
+      server.use(http.all('*/api/probe', () => new Promise<Response>((resolve) => (reply = resolve))));
+      let settled = '';
+      const asked = actAs(asker, () => request({ url: '/probe', loading: '加载中...', tips: '已保存' })).then(
+        () => (settled = 'resolved'),
+        () => (settled = 'rejected'),
+      );
+      await vi.waitFor(() => expect(reply).toBeTypeOf('function'));
+      return { ...t, asker, asked, reply: (r: Response) => reply(r), settled: () => settled };
+    }
+
+    it.each([
+      ['a success', () => HttpResponse.json({ data: 1 }), 'resolved'],
+      ['a failure', () => HttpResponse.json({ status_code: 500, message: '出错了' }, { status: 500 }), 'rejected'],
+    ])('under another screen settles with %s and says nothing', async (_what, reply, settled) => {
+      const t = await fromScreen();
+      await t.nav.push('/pagesUser/pages/userChild/help/help');
+      expect(t.platform.loading.visible).toBe(false);
+      t.reply(reply());
+      await t.asked;
+      expect([t.settled(), t.platform.toasts]).toEqual([settled, []]);
+    });
+
+    it.each([
+      ['a success', () => HttpResponse.json({ data: 1 })],
+      ['a failure', () => HttpResponse.json({ status_code: 500, message: '出错了' }, { status: 500 })],
+    ])('that has closed never settles with %s, and says nothing', async (_what, reply) => {
+      const t = await fromScreen();
+      await t.asker.$goBack();
+      expect(t.platform.loading.visible).toBe(false);
+      t.reply(reply());
+      await settle();
+      expect([t.settled(), t.platform.toasts]).toEqual(['', []]);
+    });
   });
 
   it('prompts sign-in once per guard window', async () => {

@@ -2,6 +2,8 @@ import { platform } from '@/platform';
 import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform/types';
 import { NoAnswer, RequestFailed } from '@/utils/errors';
 import type { ApiResponse, RequestOptions } from '@/types/app';
+import { holdLoading } from './loadingMarks';
+import { currentOwner, isInFront } from './owner';
 import { isRecord } from './read';
 import { maskSecrets } from './secrets';
 import { apiRoot, REQUEST_TIMEOUT_MS, TOAST_MS } from './config';
@@ -84,9 +86,12 @@ function logFailure(method: string, url: string, response: HttpResponse): void {
   console.error('请求失败:', method, maskSecrets(pathOf(url)), response.statusCode, ...said);
 }
 
-function reportFailure(data: unknown, sentToken: string, readsJson: boolean): void {
+function reportFailure(data: unknown, sentToken: string, readsJson: boolean, heard: boolean): void {
   const body = isRecord(data) ? data : null;
   const code = body ? statusCodeOf(body) : null;
+  // The refused token is the app's to forget, whichever screen asked; the words are for the screen in front.
+  if (code === 401) hooks.onRefusedToken(sentToken);
+  if (!heard) return;
   if (!body || code === null) {
     // A proxy's error page, an empty body: the user still learns that it failed.
     if (readsJson) toast(UNREADABLE_ANSWER_TEXT);
@@ -99,7 +104,6 @@ function reportFailure(data: unknown, sentToken: string, readsJson: boolean): vo
       }
       break;
     case 401:
-      hooks.onRefusedToken(sentToken);
       if (!loginGuardUp) {
         toast('请先登录');
         hooks.askSignIn();
@@ -123,16 +127,75 @@ function reportFailure(data: unknown, sentToken: string, readsJson: boolean): vo
  * Settles one answer: success toast and body, or the failure toasts and a rejection. `sentToken`:
  * the token the request carried. `readsJson`: the answer is meant to be a JSON record, so a failure
  * whose body is none is said with the generic toast (an upload's text answer is not read here).
+ * `heard`: the screen that asked is the one on top; a screen under another one settles silently.
  */
-export function handleResponse(response: HttpResponse, options: RequestOptions, successText = '', sentToken = '', readsJson = false): ApiResponse {
-  if (options.loading) platform().feedback.hideLoading();
+export function handleResponse(response: HttpResponse, options: RequestOptions, successText = '', sentToken = '', readsJson = false, heard = true): ApiResponse {
   if (response.statusCode === 200 || response.statusCode === 201 || response.statusCode === 204) {
-    if (successText) toast(successText, [...successText].length <= SUCCESS_ICON_MAX_CHARS ? 'success' : 'none');
+    if (successText && heard) toast(successText, [...successText].length <= SUCCESS_ICON_MAX_CHARS ? 'success' : 'none');
     return response.data as ApiResponse;
   }
   logFailure(options.type ?? 'GET', options.url, response);
-  reportFailure(response.data, sentToken, readsJson);
+  reportFailure(response.data, sentToken, readsJson, heard);
   throw new RequestFailed(response.statusCode, response);
+}
+
+export interface Exchange<R, T> {
+  /** Sends it; the platform's promise. */
+  send(): Promise<HttpResponse<R>>;
+  method: string;
+  /** The path below the API root, for the log. */
+  path: string;
+  loading?: string;
+  mask?: boolean;
+  /** The layer's own time-out, in case the platform's never ends. */
+  timeout: number;
+  /** How the platform names a failure ("request:fail"). */
+  failure: string;
+  /** Settles an answer; `heard`: its screen is on top. */
+  answer(response: HttpResponse<R>, heard: boolean): T;
+}
+
+/**
+ * One exchange of the screen acting now (or in front): its loading mark lasts while the exchange
+ * runs, at most the time-out, and goes with its screen. The answer of a closed screen is dropped:
+ * no toast, no prompt, and the promise never settles, so nothing the screen chained on it runs.
+ */
+export function exchange<R, T>(x: Exchange<R, T>): Promise<T> {
+  const owner = currentOwner();
+  const mark = x.loading ? holdLoading(x.loading, !!x.mask, owner) : null;
+  return new Promise<T>((resolve, reject) => {
+    let open = true;
+    const end = (settle: () => void) => {
+      if (!open) return;
+      open = false;
+      clearTimeout(timer);
+      mark?.release();
+      if (!owner?.gone) settle();
+    };
+    const noAnswer = (errMsg: string) =>
+      end(() => {
+        console.error('请求出错:', x.method, maskSecrets(pathOf(x.path)), maskSecrets(errMsg));
+        reject(new NoAnswer(errMsg));
+      });
+    const timer = setTimeout(() => noAnswer(x.failure + ' timeout'), x.timeout);
+    let sent: Promise<HttpResponse<R>>;
+    try {
+      sent = x.send();
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    sent.then(
+      (response) =>
+        end(() => {
+          try {
+            resolve(x.answer(response, isInFront(owner)));
+          } catch (e) {
+            reject(e);
+          }
+        }),
+      (failure: HttpFailure | undefined) => noAnswer(failure?.errMsg ?? x.failure),
+    );
+  });
 }
 
 export function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
@@ -143,17 +206,16 @@ export function request<T = unknown>(options: RequestOptions): Promise<ApiRespon
   const successText = (typeof data._tips === 'string' && data._tips) || options.tips || '';
   delete data._tips;
   delete data.tips;
-  if (options.loading) platform().feedback.showLoading({ title: options.loading, mask: !!options.mask });
   const req = buildRequestOptions(options);
   const sentToken = req.headers.Authorization.slice(BEARER.length);
-  return platform()
-    .http.request(req)
-    .then(
-      (response) => handleResponse(response, options, successText, sentToken, true) as ApiResponse<T>,
-      (failure: HttpFailure) => {
-        console.error('请求出错:', req.method, maskSecrets(pathOf(options.url)), maskSecrets(failure?.errMsg));
-        if (options.loading) platform().feedback.hideLoading();
-        throw new NoAnswer(failure?.errMsg ?? 'request:fail');
-      },
-    );
+  return exchange({
+    send: () => platform().http.request(req),
+    method: req.method,
+    path: options.url,
+    loading: options.loading,
+    mask: options.mask,
+    timeout: req.timeout,
+    failure: 'request:fail',
+    answer: (response, heard) => handleResponse(response, options, successText, sentToken, true, heard) as ApiResponse<T>,
+  });
 }

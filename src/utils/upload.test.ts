@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
-import { boot } from '@/testing/harness';
+import { boot, flush, useFakeClock } from '@/testing/harness';
+import { UPLOAD_TIMEOUT_MS } from './config';
 import { readUploadAnswer, uploadFile, uploadPicked, UPLOAD_FAILED_TEXT } from './upload';
 
 const files = { 'blob:photo': new Blob(['PNG'], { type: 'image/png' }), 'blob:clip': new Blob(['MP4'], { type: 'video/mp4' }) };
@@ -35,6 +36,18 @@ describe('uploadFile', () => {
     server.use(http.post('*/api/base/files', () => new HttpResponse('too large', { status: 413 })));
     await expect(uploadFile({ filePath: 'blob:photo' })).rejects.toMatchObject({ statusCode: 413 });
     expect(platform.toasts).toEqual([]);
+  });
+
+  it('ends an upload the platform never answers at the upload time-out, with its overlay', async () => {
+    useFakeClock();
+    const { platform } = boot({ signedIn: true, files });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    platform.http.upload = () => new Promise(() => undefined);
+    const sent = uploadFile({ filePath: 'blob:photo', loading: '上传中...', mask: true }).catch((e: unknown) => e);
+    expect(platform.loading).toMatchObject({ visible: true, title: '上传中...', mask: true });
+    await flush(UPLOAD_TIMEOUT_MS);
+    expect(await sent).toMatchObject({ errMsg: 'uploadFile:fail timeout' });
+    expect([platform.loading.visible, platform.toasts]).toEqual([false, []]);
   });
 
   it('needs a signed-in user', async () => {

@@ -1,8 +1,7 @@
 import { platform } from '@/platform';
-import type { HttpFailure } from '@/platform/types';
-import { ExpectedRejection, isExpected, NoAnswer } from '@/utils/errors';
+import { ExpectedRejection, isExpected } from '@/utils/errors';
 import { apiRoot, TOAST_MS, UPLOAD_TIMEOUT_MS } from './config';
-import { getAccessToken, handleResponse } from './request';
+import { exchange, getAccessToken, handleResponse } from './request';
 
 export interface UploadOptions {
   filePath: string;
@@ -17,25 +16,25 @@ export type UploadResult = string;
 
 export function uploadFile(options: UploadOptions): Promise<UploadResult> {
   const { tips, loading, mask = false } = options;
-  if (loading) platform().feedback.showLoading({ title: loading, mask });
   const url = '/base/files';
-  return platform()
-    .http.upload({
-      url: apiRoot + url,
-      filePath: options.filePath,
-      name: 'file',
-      formData: { type: options.type || 'image' },
-      headers: { Authorization: 'Bearer ' + getAccessToken() },
-      timeout: UPLOAD_TIMEOUT_MS,
-    })
-    .then(
-      (response) => handleResponse(response, { url, type: 'POST', loading }, tips) as unknown as string,
-      (failure: HttpFailure) => {
-        console.error('请求出错:', 'POST', url, failure?.errMsg ?? '');
-        if (loading) platform().feedback.hideLoading();
-        throw new NoAnswer(failure?.errMsg ?? 'uploadFile:fail');
-      },
-    );
+  return exchange({
+    send: () =>
+      platform().http.upload({
+        url: apiRoot + url,
+        filePath: options.filePath,
+        name: 'file',
+        formData: { type: options.type || 'image' },
+        headers: { Authorization: 'Bearer ' + getAccessToken() },
+        timeout: UPLOAD_TIMEOUT_MS,
+      }),
+    method: 'POST',
+    path: url,
+    loading,
+    mask,
+    timeout: UPLOAD_TIMEOUT_MS,
+    failure: 'uploadFile:fail',
+    answer: (response, heard) => handleResponse(response, { url, type: 'POST' }, tips, '', false, heard) as unknown as string,
+  });
 }
 
 /** The upload failed or its answer named no stored file; the user has been told. */

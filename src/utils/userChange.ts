@@ -25,7 +25,7 @@ export async function reloadUserThenBack(screen: ScreenBehaviour): Promise<boole
     if (isExpected(e)) return false;
     throw e;
   } finally {
-    platform().feedback.hideLoading();
+    screen.$hideLoading();
   }
   await screen.$goBack();
   return true;

@@ -273,7 +273,7 @@ export class Pay extends ScreenBehaviour<PayData> {
       } catch {
         outcome = '';
       } finally {
-        platform().feedback.hideLoading();
+        this.$hideLoading();
       }
       if (outcome === PAYMENT_OK) {
         // Paid: the sheet must not stay up offering to pay the same orders again.

@@ -166,10 +166,10 @@ export abstract class RefundForm<D extends RefundFormData = RefundFormData> exte
         paths.push((await uploadPicked({ filePath, ...(this.uploadType ? { type: this.uploadType } : {}) })).path);
       }
     } catch (e) {
-      platform().feedback.hideLoading();
+      this.$hideLoading();
       throw e;
     }
-    platform().feedback.hideLoading();
+    this.$hideLoading();
     return paths;
   }
 }

@@ -1,5 +1,5 @@
 import type { MapPlace } from '../types';
-import { askDialog } from './feedback';
+import { askDialog } from './dialog';
 
 // A browser has no map app to hand the place to: the stand-in names the place and offers the
 // web map at that point. Name and position are encoded into the link, never pasted raw.

@@ -129,8 +129,8 @@ describe('the payment stand-in over the app\'s "支付中···" overlay', () =>
     await nextTick();
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
     const outcome = createWebPayment(feedback, ORIGIN).requestPayment({ provider: 'wxpay', orderInfo });
-    await tick();
-    expect(document.querySelector(box)).not.toBeNull();
+    // The dialog is fetched with the first one asked.
+    await vi.waitFor(() => expect(document.querySelector(box)).not.toBeNull());
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
     // The payment sheet lies at 2100, the loading overlay at 2500.
     expect(zIndexOf(document.querySelector(box))).toBeGreaterThan(2500);

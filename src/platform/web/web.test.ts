@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OWN_HISTORY_KEY, createWebLifecycle, launchLinkOf } from './lifecycle';
 import { createLocalStorage } from './storage';
 import type { ModalOptions } from '../types';
@@ -107,8 +107,8 @@ describe('dialogs', () => {
     const answers: string[] = [];
     const first = feedback.showModal({ title: '提示', content: '第一个' }).then((r) => answers.push('1:' + r.confirm));
     const second = feedback.showModal({ title: '提示', content: '第二个' }).then((r) => answers.push('2:' + r.confirm));
-    await tick();
-    expect(shownMessage()).toBe('第一个');
+    // The dialog is fetched with the first one asked.
+    await vi.waitFor(() => expect(shownMessage()).toBe('第一个'));
     confirmButton()!.click();
     await first;
     await tick();
@@ -119,20 +119,43 @@ describe('dialogs', () => {
   });
 });
 
-describe('action sheet', () => {
+describe('loading overlay', () => {
   const tick = () => new Promise((r) => setTimeout(r, 50));
+  const overlays = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((el) => el.style.display !== 'none');
+  afterEach(() => void (document.body.innerHTML = ''));
+
+  it('changes its text in place, opens a new overlay only for another mask, and goes when hidden', async () => {
+    const feedback = createWebFeedback();
+    feedback.showLoading({ title: '加载中...', mask: false });
+    await tick();
+    const first = overlays()[0];
+    feedback.showLoading({ title: '删除中···', mask: false });
+    await tick();
+    expect(overlays()).toEqual([first]);
+    expect(first.textContent).toContain('删除中···');
+    feedback.showLoading({ title: '删除中···', mask: true });
+    await tick();
+    expect(overlays().map((el) => el.textContent)).toContain('删除中···');
+    expect(overlays()).not.toContain(first);
+    feedback.hideLoading();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(overlays()).toEqual([]);
+  });
+});
+
+describe('action sheet', () => {
   afterEach(() => void (document.body.innerHTML = ''));
 
   it('answers the index of the chosen item', async () => {
     const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照', '从相册选择'] });
-    await tick();
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2));
     document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click();
     await expect(chosen).resolves.toBe(1);
   });
 
   it('rejects when dismissed', async () => {
     const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照'] });
-    await tick();
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull());
     document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click();
     await expect(chosen).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
   });

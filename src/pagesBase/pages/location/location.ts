@@ -1,4 +1,3 @@
-import { platform } from '@/platform';
 import { Screen } from '@/runtime/Screen';
 import type { City } from '@/types/areas';
 import { getAllAreas } from '@/utils/catalogue';
@@ -69,7 +68,7 @@ export default class LocationScreen extends Screen<LocationData> {
     }
     this.data.allCitys = all;
     this.bindMatch(this.keyword);
-    platform().feedback.hideLoading();
+    this.$hideLoading();
     if (!converter) this.$toast(INDEX_FAILED_TOAST).catch(() => undefined);
   }
 
@@ -108,7 +107,7 @@ export default class LocationScreen extends Screen<LocationData> {
 
   async getLocation(): Promise<void> {
     this.$loading('定位中...', false, LOCATING_MAX_MS);
-    const result = await locateCity(this, () => platform().feedback.hideLoading());
+    const result = await locateCity(this, () => this.$hideLoading());
     if (result.kind === 'located' || result.kind === 'failed') this.data.city = result.city;
   }
 }

@@ -101,7 +101,7 @@ export default class LoginScreen extends Screen<LoginData> {
       try {
         user = await this.$getUserInfo();
       } finally {
-        platform().feedback.hideLoading();
+        this.$hideLoading();
       }
       AppEventBus.emit('login', user);
       // The password goes no further than this screen.

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { nextTick } from 'vue';
 import { ACTIVITY_DETAIL_ROUTE, LOCATION_ROUTE } from '@/routes';
 import { currentDay, type CalendarControl, type FilterPanel } from '@/components/filterPanels/filterPanels';
-import { platform } from '@/platform';
 import { ListScreen } from '@/runtime/ListScreen';
 import { swallowExpected } from '@/utils/errors';
 import type { City, PriceOption } from '@/types/areas';
@@ -77,7 +76,7 @@ export default class ChannelScreen extends ListScreen<ChannelData, Product> {
     try {
       ({ data: categories } = await getCategories({ mall_type: this.data.mall_type, include: 'children' }));
     } finally {
-      platform().feedback.hideLoading();
+      this.$hideLoading();
     }
     if (!categories.length) return;
     this.data.classType = categories;

@@ -143,7 +143,7 @@ export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
       // Said already; the form stays as it was.
       if (!isExpected(e)) console.error(e);
     } finally {
-      platform().feedback.hideLoading();
+      this.$hideLoading();
     }
   }
 
@@ -208,10 +208,10 @@ export default class EvaluateFormScreen extends Screen<EvaluateFormData> {
       await submitProductComments(entries);
     } catch (e) {
       this.data.submitLoading = false;
-      platform().feedback.hideLoading();
+      this.$hideLoading();
       throw e;
     }
-    platform().feedback.hideLoading();
+    this.$hideLoading();
     AppEventBus.emit('updateOrder');
     this.getOpenerEventChannel()?.emit('success');
     swallowExpected(this.$toast({ title: '评价成功', type: 'success' }));

@@ -46,7 +46,7 @@ export default class LogisticsScreen extends Screen<LogisticsData> {
   getOrder(): Promise<void> {
     const { id, type } = this.asked;
     return underFailureState(this.data, async () => {
-      // The request's own overlay hides when it answers, and by itself after 5000 ms at the latest.
+      // The request's own overlay goes when it answers, when the screen is left, and at the request time-out at the latest.
       const { data } = await getOrderDetail({
         type,
         id,

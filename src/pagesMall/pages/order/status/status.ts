@@ -1,4 +1,3 @@
-import { platform } from '@/platform';
 import { HOME_ROUTE, ORDER_DETAILS_ROUTE, ORDER_LIST_ROUTE, WALLET_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { OrderStatus } from '@/types/mall';
@@ -74,10 +73,10 @@ export default class OrderStatusScreen extends Screen<StatusData> {
       const { data } = await getOrderDetail({ type: this.orderType, id: this.orderId });
       status = (data?.status ?? '') as OrderStatus | '';
     } catch {
-      platform().feedback.hideLoading();
+      this.$hideLoading();
       return this.ask();
     }
-    platform().feedback.hideLoading();
+    this.$hideLoading();
     this.data.detail = { status };
     if (status === 'paid') {
       this.data.title = '支付成功';

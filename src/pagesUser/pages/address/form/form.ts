@@ -105,9 +105,14 @@ export default class AddressFormScreen extends Screen<AddressFormData> {
   private async loadAreas(): Promise<void> {
     const answer = getAllAreas();
     // The request shows its own overlay; this one takes its place, blocks taps and stays until
-    // the tree is in (the request layer hides it on the answer, good or bad).
+    // the tree is in, good or bad.
     this.$loading('加载中...', true, false);
-    const res = await answer;
+    let res: Awaited<typeof answer>;
+    try {
+      res = await answer;
+    } finally {
+      this.$hideLoading();
+    }
     // The picker would open an empty level below a node whose list of children is empty.
     this.data.area = leafy(res.data);
     if (res.data.length) this.data.showArea = true;

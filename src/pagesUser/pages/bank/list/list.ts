@@ -1,4 +1,3 @@
-import { platform } from '@/platform';
 import { Screen } from '@/runtime/Screen';
 import type { BankCard } from '@/types/account';
 import { getBankCards } from '@/utils/catalogue';
@@ -35,7 +34,7 @@ export default class BankListScreen extends Screen<BankListData> {
   /** A return from the form or the unbind screen shows the cards as they are now. */
   onShow(): Promise<void> {
     this.$loading('加载中...', true, false);
-    return this.getList().finally(() => platform().feedback.hideLoading());
+    return this.getList().finally(() => this.$hideLoading());
   }
 
   onPullDownRefresh(): Promise<void> {

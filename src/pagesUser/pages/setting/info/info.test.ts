@@ -109,7 +109,8 @@ describe('profile', () => {
     expect(put.body).toEqual({ avatar: db.files.at(-1)!.path });
     expect(db.users[0].avatar).toBe(db.files.at(-1)!.path);
     expect(screen.data.avatar).toBe('http://localhost' + db.files.at(-1)!.path);
-    expect(platform.loading).toMatchObject({ visible: false, shown: 2 });
+    // "修改中···", the request's "请稍等···", then "修改中···" again until the reload is in.
+    expect(platform.loading).toMatchObject({ visible: false, shown: 3 });
   });
 
   it.each([

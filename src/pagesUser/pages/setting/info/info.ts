@@ -86,7 +86,7 @@ export default class InfoScreen extends Screen<InfoData> {
         if (!isExpected(e)) throw e;
       }
     } finally {
-      platform().feedback.hideLoading();
+      this.$hideLoading();
     }
   }
 
@@ -141,7 +141,7 @@ export default class InfoScreen extends Screen<InfoData> {
       const { path: stored } = await uploadPicked({ filePath: path, type: 'image' });
       await this.update('avatar', stored);
     } finally {
-      platform().feedback.hideLoading();
+      this.$hideLoading();
       this.changing = false;
     }
   }

@@ -126,7 +126,7 @@ export default class ApplyFormScreen extends Screen<ApplyFormData> {
         if (data.length) this.data.areaShow = true;
       })
       .catch(() => undefined)
-      .finally(() => platform().feedback.hideLoading());
+      .finally(() => this.$hideLoading());
     getIndustryCategories()
       .then(({ data }) => (this.data.industryList = data))
       .catch(() => undefined);
@@ -205,7 +205,7 @@ export default class ApplyFormScreen extends Screen<ApplyFormData> {
       // Said already; the place keeps what it had.
       if (!isExpected(e)) throw e;
     } finally {
-      platform().feedback.hideLoading();
+      this.$hideLoading();
     }
   }
 

@@ -137,7 +137,7 @@ export default class QrcodeScreen extends Screen<QrcodeData> {
   private hideOverlay(): void {
     if (!this.overlayUp) return;
     this.overlayUp = false;
-    platform().feedback.hideLoading();
+    this.$hideLoading();
   }
 
   async copyLink(): Promise<void> {
