@@ -17,8 +17,12 @@ vi.mock('@/utils/pinyin', async (importOriginal) => {
 const ROUTE = 'pagesBase/pages/location/location';
 const HANGZHOU = { latitude: 30.27, longitude: 120.16 };
 
+// The first test loads the pinyin library cold: on a busy machine that takes a while.
+const UNTIL_MS = 10_000;
+
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle(1);
+  const end = performance.now() + UNTIL_MS;
+  while (!check() && performance.now() < end) await settle(1);
   expect(check()).toBe(true);
 }
 
