@@ -8,6 +8,9 @@ import { ORDER_NOTIFY, SYSTEM_NOTIFY } from '@/utils/catalogue/contentScreens';
 import type ActivityOrderDetailsScreen from '@/pagesMall/pages/activity/order/details/details';
 import MessageListScreen, { MARKS_DROP_MS } from './details';
 
+// A screen's module loads on first use: on a busy machine that takes more than a second.
+const SCREEN_LOAD = { timeout: 5000 };
+
 const FAIL = { status_code: 500, message: '服务器开小差了' };
 
 function message(id: number, extra: Partial<Notification['data']> = {}, readAt = '') {
@@ -147,16 +150,16 @@ describe('message list: order messages', () => {
     );
     const { list, nav } = await openList('order');
     await list.openOrder(list.notifications[0]);
-    await vi.waitFor(() => expect(nav.top?.url).toBe(url));
+    await vi.waitFor(() => expect(nav.top?.url).toBe(url), SCREEN_LOAD);
   });
 
   it('opens the demo\'s "报名成功" message as the activity order it tells of, with its number and amounts', async () => {
     const { list, nav } = await openList('order');
     const signedUp = list.notifications.find((n) => n.data.subject === '报名成功')!;
     await list.openOrder(signedUp);
-    await vi.waitFor(() => expect(nav.top?.route.path).toBe('pagesMall/pages/activity/order/details/details'));
+    await vi.waitFor(() => expect(nav.top?.route.path).toBe('pagesMall/pages/activity/order/details/details'), SCREEN_LOAD);
     const details = nav.top!.screen as ActivityOrderDetailsScreen;
-    await vi.waitFor(() => expect(details.data.detail.id).toBe(905));
+    await vi.waitFor(() => expect(details.data.detail.id).toBe(905), SCREEN_LOAD);
     expect(details.data.detail).toMatchObject({ type: 'activity', status: 'paid', no: expect.stringMatching(/\d+/) });
     expect(Number(details.data.detail.pay_total)).toBeGreaterThan(0);
     expect(details.data.detail.items?.data).toHaveLength(1);

@@ -11,6 +11,9 @@ import '../status/status';
 import '@/pagesUser/pages/setting/settPhone/replacePhone';
 import '@/pagesUser/pages/setting/payPwd/payPwd';
 
+// A screen's module loads on first use: on a busy machine that takes more than a second.
+const SCREEN_LOAD = { timeout: 5000 };
+
 const DETAIL = 'pagesMall/pages/activity/detail/detail';
 const CONFIRM = 'pagesMall/pages/activity/confirm/confirm';
 const STATUS = 'pagesMall/pages/activity/status/status';
@@ -199,7 +202,7 @@ describe('activity sign-up: paying from the balance', () => {
     expect(routes()).toEqual([DETAIL, CONFIRM]);
     await flush(1);
     // The list's own module has to arrive before it stands.
-    await vi.waitFor(() => expect(routes()).toEqual([DETAIL, 'pagesMall/pages/activity/order/list/list']));
+    await vi.waitFor(() => expect(routes()).toEqual([DETAIL, 'pagesMall/pages/activity/order/list/list']), SCREEN_LOAD);
     expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0');
   });
 
@@ -249,7 +252,7 @@ describe('activity sign-up: WeChat Pay and Alipay', () => {
     await flush(899);
     expect(routes()).toEqual([DETAIL, CONFIRM]);
     await flush(1);
-    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0'));
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/activity/order/list/list?type=0'), SCREEN_LOAD);
   });
 
   it('a failed WeChat payment keeps the screen, forgets the order, and the next submit creates another', async () => {

@@ -9,6 +9,9 @@ import { loadScreen } from '@/runtime/screens';
 import type { Slider } from '@/types/content';
 import CuratedScreen from './good';
 
+// A screen's module loads on first use: on a busy machine that takes more than a second.
+const SCREEN_LOAD = { timeout: 5000 };
+
 /** The real screens above a tab that stands still: the tabs' own requests stay out of the record. */
 const loader = async (route: RouteDef) => (route.tab === undefined ? loadScreen(route) : PlaceholderScreen as ScreenClass);
 
@@ -53,7 +56,7 @@ describe('curated list', () => {
     expect(routes()).toEqual(['pages/class/class', 'pagesMall/pages/goodList/good/good']);
     s.onBanner(first);
     // The product detail is a real screen now: its module loads before it stands.
-    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/good/good?id=207&type=default'));
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/good/good?id=207&type=default'), SCREEN_LOAD);
   });
 
   it('a failed banner request leaves the list without a banner', async () => {

@@ -9,6 +9,9 @@ import OrderConfirmScreen, { confirmationOptions } from './confirm';
 // Loaded ahead, so replacing the screen takes no module fetch on the fake clock.
 import '../status/status';
 
+// A screen's module loads on first use: on a busy machine that takes more than a second.
+const SCREEN_LOAD = { timeout: 5000 };
+
 const CONFIRM = '/pagesMall/pages/order/confirm/confirm';
 const PREVIEW_PATH = '/api/package/mall/default/order/preview';
 const CHECKOUT_PATH = '/api/package/mall/default/order/checkout';
@@ -191,7 +194,7 @@ describe('order confirmation: submit', () => {
     await screen.onSubmit();
     await flush(2000);
     // The phone screen's module loads for real, outside the fake clock.
-    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesUser/pages/setting/settPhone/replacePhone?type=bind'));
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesUser/pages/setting/settPhone/replacePhone?type=bind'), SCREEN_LOAD);
     await nav.back();
     screen.data.userInfo = { id: 1, phone: '13800138000' };
     screen.data.wallet = { money: '520.00', pay_password: false };
@@ -203,7 +206,7 @@ describe('order confirmation: submit', () => {
       ['请先绑定手机号', true],
       ['请先设置支付密码!', false],
     ]);
-    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesUser/pages/setting/payPwd/payPwd'));
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesUser/pages/setting/payPwd/payPwd'), SCREEN_LOAD);
   });
 
   it('on the balance road sends the digits with the checkout, then pays 300 ms later and shows the result', async () => {
@@ -258,7 +261,7 @@ describe('order confirmation: submit', () => {
     const { screen, nav } = await openConfirm();
     await screen.openShop(shopId);
     // The list it opens is a real screen now: its module arrives after the timers.
-    await vi.waitFor(() => expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url));
+    await vi.waitFor(() => expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url), SCREEN_LOAD);
   });
 
   it('shows the result at once when the checkout comes back paid', async () => {
@@ -300,7 +303,7 @@ describe('order confirmation: submit', () => {
       await flush(1);
     }
     // The list it opens is a real screen now: its module arrives after the timers.
-    await vi.waitFor(() => expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url));
+    await vi.waitFor(() => expect(nav.top!.url.split('?')[0] === CONFIRM ? CONFIRM : nav.top!.url).toBe(url), SCREEN_LOAD);
     if (payType === 'wxPay') {
       expect(platform.lastToast()?.title).toBe('支付失败');
       expect(screen.data.orderId).toBe('');

@@ -10,6 +10,9 @@ import GroupScreen, { bestCoupon } from './group';
 // Loaded ahead, so replacing the screen takes no module fetch on the fake clock.
 import '../status/status';
 
+// A screen's module loads on first use: on a busy machine that takes more than a second.
+const SCREEN_LOAD = { timeout: 5000 };
+
 const GROUP = '/pagesMall/pages/order/group/group';
 const ADDRESS_PATH = '/api/package/user/address';
 const GROUP_PATH = '/api/package/mall/default/products/group/G2080503';
@@ -270,7 +273,7 @@ describe('group page: joining', () => {
     expect(nav.top!.url.startsWith(GROUP)).toBe(true);
     await flush(1);
     // The order list is a real screen: its module arrives after the timers.
-    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default'));
+    await vi.waitFor(() => expect(nav.top!.url).toBe('/pagesMall/pages/order/list/list?status=0&type=default'), SCREEN_LOAD);
     expect(to(CHECKOUT_PATH)).toHaveLength(1);
   });
 });

@@ -7,6 +7,9 @@ import type { Order } from '@/types/mall';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import OrderListScreen, { headText, type OrderRow, ORDER_TABS, refundNotes, rowActions, summaryText } from './list';
 
+// A screen's module loads on first use: on a busy machine that takes more than a second.
+const SCREEN_LOAD = { timeout: 5000 };
+
 const LIST = 'pagesMall/pages/order/list/list';
 const ORDERS = '/api/package/mall/all/user/orders';
 
@@ -238,7 +241,7 @@ describe('goods order list: actions', () => {
     await list.pay.aliPay();
     await flush(0);
     expect(list.pay.data.sheetShown).toBe(false);
-    await vi.waitFor(() => expect([nav.top?.route.path, nav.top?.screen.data.query]).toEqual(['pagesMall/pages/order/details/details', { id: '915', type: 'default' }]));
+    await vi.waitFor(() => expect([nav.top?.route.path, nav.top?.screen.data.query]).toEqual(['pagesMall/pages/order/details/details', { id: '915', type: 'default' }]), SCREEN_LOAD);
     await flush(RELOAD_DEBOUNCE_MS);
     expect(sent.filter((r) => r.path === ORDERS).length).toBe(2);
   });
@@ -274,7 +277,7 @@ describe('goods order list: refunds tab', () => {
     await list.openRow(item);
     expect(nav.top?.screen.data.query).toEqual({ afterId: '982', type: 'default', itId: '9090' });
     // The details load their record: let that answer come before the next test boots afresh.
-    await vi.waitFor(() => expect((nav.top?.screen.data as { detail?: { id?: number } }).detail?.id).toBe(982));
+    await vi.waitFor(() => expect((nav.top?.screen.data as { detail?: { id?: number } }).detail?.id).toBe(982), SCREEN_LOAD);
   });
 });
 
