@@ -46,6 +46,9 @@ export function boot(options: BootOptions = {}) {
   };
 }
 
+/** For `vi.waitFor` on a screen opened on first use: its module may take more than a second on a busy machine. */
+export const SCREEN_LOAD = { timeout: 5000 };
+
 /** Lets pending promises and fetches settle (real timers). */
 export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));

@@ -2,14 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { MESSAGE_DETAILS_ROUTE } from '@/routes';
-import { boot, flush, useFakeClock } from '@/testing/harness';
+import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 import type { Announcement, Notification } from '@/types/content';
 import { ORDER_NOTIFY, SYSTEM_NOTIFY } from '@/utils/catalogue/contentScreens';
 import type ActivityOrderDetailsScreen from '@/pagesMall/pages/activity/order/details/details';
 import MessageListScreen, { MARKS_DROP_MS } from './details';
-
-// A screen's module loads on first use: on a busy machine that takes more than a second.
-const SCREEN_LOAD = { timeout: 5000 };
 
 const FAIL = { status_code: 500, message: '服务器开小差了' };
 

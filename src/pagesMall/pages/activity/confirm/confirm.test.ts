@@ -3,16 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
-import { boot, flush, useFakeClock } from '@/testing/harness';
+import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 import type { UserInfo } from '@/types/app';
 import ActivityConfirmScreen from './confirm';
 // Loaded ahead, so opening them takes no module fetch on the fake clock.
 import '../status/status';
 import '@/pagesUser/pages/setting/settPhone/replacePhone';
 import '@/pagesUser/pages/setting/payPwd/payPwd';
-
-// A screen's module loads on first use: on a busy machine that takes more than a second.
-const SCREEN_LOAD = { timeout: 5000 };
 
 const DETAIL = 'pagesMall/pages/activity/detail/detail';
 const CONFIRM = 'pagesMall/pages/activity/confirm/confirm';

@@ -1,16 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
-import { boot, flush, useFakeClock } from '@/testing/harness';
+import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 import type { RouteDef } from '@/routes';
 import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import type { ScreenClass } from '@/runtime/Screen';
 import { loadScreen } from '@/runtime/screens';
 import type { Slider } from '@/types/content';
 import CuratedScreen from './good';
-
-// A screen's module loads on first use: on a busy machine that takes more than a second.
-const SCREEN_LOAD = { timeout: 5000 };
 
 /** The real screens above a tab that stands still: the tabs' own requests stay out of the record. */
 const loader = async (route: RouteDef) => (route.tab === undefined ? loadScreen(route) : PlaceholderScreen as ScreenClass);

@@ -3,14 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { HOME_ROUTE } from '@/routes';
-import { boot, flush, useFakeClock } from '@/testing/harness';
+import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 import type { UserInfo } from '@/types/app';
 import OrderConfirmScreen, { confirmationOptions } from './confirm';
 // Loaded ahead, so replacing the screen takes no module fetch on the fake clock.
 import '../status/status';
-
-// A screen's module loads on first use: on a busy machine that takes more than a second.
-const SCREEN_LOAD = { timeout: 5000 };
 
 const CONFIRM = '/pagesMall/pages/order/confirm/confirm';
 const PREVIEW_PATH = '/api/package/mall/default/order/preview';

@@ -4,11 +4,8 @@ import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
 import { RELOAD_DEBOUNCE_MS } from '@/runtime/ListScreen';
 import type { Order } from '@/types/mall';
-import { boot, flush, useFakeClock } from '@/testing/harness';
+import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 import OrderListScreen, { headText, type OrderRow, ORDER_TABS, refundNotes, rowActions, summaryText } from './list';
-
-// A screen's module loads on first use: on a busy machine that takes more than a second.
-const SCREEN_LOAD = { timeout: 5000 };
 
 const LIST = 'pagesMall/pages/order/list/list';
 const ORDERS = '/api/package/mall/all/user/orders';
