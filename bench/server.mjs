@@ -56,7 +56,10 @@ export function buildTree(root, outDir, base) {
   return new Promise((resolve, reject) => {
     const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
     const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
-    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, VITE_SERVER_BASE: base }, stdio: ['ignore', 'pipe', 'pipe'] });
+    // A production build whatever this process holds: the demo's Vite server of a tree built before
+    // sets NODE_ENV to development, which would give the next build Vue's development bundle.
+    const env = { ...process.env, VITE_SERVER_BASE: base, NODE_ENV: 'production' };
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
