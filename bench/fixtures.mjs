@@ -19,10 +19,15 @@ export function demoUser(server) {
   return { token, user, storage: { access_token: token, userInfo: { id: user.id, name: user.name, phone: user.phone } } };
 }
 
-/** Signs the demo user in on the server and fills the cart. */
+/**
+ * Signs the demo user in on the server and fills the cart; answers what the app keeps in storage
+ * for a returning user: the sign-in and the city it located last time.
+ */
 export async function prepareRoads(server) {
-  const { token } = demoUser(server);
+  const { token, storage } = demoUser(server);
   server.db.tokens[token] = demoUser(server).user.id;
+  const city = await server.call('GET', `/api/package/areas/location?lat=${POSITION.latitude}&lng=${POSITION.longitude}`);
+  if (!city.body?.data?.id) throw new Error(`the demo names no city for the bench's position (${city.status})`);
   const cart = await server.call('GET', '/api/package/mall/default/cart?include=shop_name', { token });
   if (cart.status !== 200) throw new Error(`the demo's cart answers ${cart.status}`);
   let lines = cart.body.data.shops.flatMap((s) => s.products).length;
@@ -34,6 +39,7 @@ export async function prepareRoads(server) {
     if (added.status === 200) lines += 1;
   }
   if (lines < 1) throw new Error('no product of the demo goes into the cart');
+  return { ...storage, city: { id: city.body.data.id, name: city.body.data.name } };
 }
 
 /** The first line the cart draws, as the server names it. */

@@ -30,14 +30,15 @@ const PER_PAGE = 12;
 /** A list that does not grow for this long while scrolled to its end has stopped. */
 const STALL_MS = 8000;
 
+const firstLine = (e) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
 const frameOf = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`).last();
 const tabItem = (page, text) => page.locator('.tab-bar__item', { hasText: text });
 
 async function waitShows(run, spec, what) {
   try {
     await run.page.waitForFunction((s) => window.__bench.shows(s), spec, { polling: 100, timeout: WAIT_MS });
-  } catch {
-    throw new Error(`${what}: ${spec.route} never showed ${spec.text ? `"${spec.text}"` : spec.selector}`);
+  } catch (e) {
+    throw new Error(`${what}: ${spec.route} never showed ${spec.text ? `"${spec.text}"` : spec.selector} (${firstLine(e)})`, { cause: e });
   }
 }
 
@@ -56,8 +57,8 @@ async function tapToPaint(run, target, spec, name) {
   await target.tap({ timeout: WAIT_MS });
   try {
     await run.page.waitForFunction((n) => window.__bench.marks[n] !== undefined && window.__bench.tapAt !== null, name, { polling: 100, timeout: WAIT_MS });
-  } catch {
-    throw new Error(`${name}: ${spec.route} never showed ${spec.text ? `"${spec.text}"` : spec.selector} after the tap`);
+  } catch (e) {
+    throw new Error(`${name}: ${spec.route} never showed ${spec.text ? `"${spec.text}"` : spec.selector} after the tap (${firstLine(e)})`, { cause: e });
   }
   return run.page.evaluate((n) => window.__bench.marks[n] - window.__bench.tapAt, name);
 }
@@ -163,8 +164,8 @@ async function homeRoad(run, server) {
   await run.page.goto(run.base, { waitUntil: 'commit' });
   try {
     await run.page.waitForFunction(() => window.__bench.marks.homeList !== undefined, null, { polling: 100, timeout: WAIT_MS });
-  } catch {
-    throw new Error('the home list never showed');
+  } catch (e) {
+    throw new Error(`the home list never showed (${firstLine(e)})`, { cause: e });
   }
   await run.settle();
   const t = await run.page.evaluate(() => {

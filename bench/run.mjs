@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch, newRun, PROFILE } from './browser.mjs';
 import { FIGURES, firstLoad, median, ROAD_NAMES } from './figures.mjs';
-import { addLongLists, demoUser, prepareRoads } from './fixtures.mjs';
+import { addLongLists, prepareRoads } from './fixtures.mjs';
 import { ROADS } from './roads.mjs';
 import { startFixture } from './server.mjs';
 
@@ -132,7 +132,8 @@ function printTable(rows, baselineLabel) {
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const started = Date.now();
-  const roads = opts.only ?? ROAD_NAMES;
+  // In the table's order whatever the order asked: the long lists' rows go in after the other roads ran.
+  const roads = ROAD_NAMES.filter((r) => !opts.only || opts.only.includes(r));
   const kept = existsSync(BASELINE_FILE) ? JSON.parse(readFileSync(BASELINE_FILE, 'utf8')) : null;
   const head = git('rev-parse', 'HEAD');
   const dirty = git('status', '--porcelain', '--', '.', ':(exclude)bench') !== '';
@@ -143,21 +144,29 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'tingyuhui-bench-'));
   const targets = [];
   let browser = null;
+  let baselineFailure = null;
   try {
     console.log(`bench: ${roads.join(', ')}; ${opts.runs} runs each (long lists ${opts.longRuns}); phone profile ${PROFILE.viewport.width}x${PROFILE.viewport.height}, CPU ${PROFILE.cpuSlowdown}x slower, ${PROFILE.latencyMs} ms round trip, ${PROFILE.bitsPerSecond / 1e6} Mbit/s`);
-    const trees = [{ name: 'current', root: ROOT, commit: head + (dirty ? ' (with changes)' : '') }];
-    if (runBaseline) {
-      const dir = join(work, 'baseline-tree');
-      console.log(`unpacking the baseline commit ${kept.commit.slice(0, 10)} ...`);
-      checkoutCommit(kept.commit, dir);
-      trees.push({ name: 'baseline', root: dir, commit: kept.commit });
-    }
-    for (const tree of trees) {
+    const serve = async (tree) => {
       const t0 = Date.now();
       const server = await startFixture({ root: tree.root, workDir: join(work, tree.name), name: tree.name });
-      await prepareRoads(server);
-      targets.push({ ...tree, server, runs: {}, longReady: false });
+      targets.push({ ...tree, server, storage: {}, runs: {}, longReady: false });
+      targets.at(-1).storage = await prepareRoads(server);
       console.log(`  ${tree.name}: built and serving at ${server.origin} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+    };
+    await serve({ name: 'current', root: ROOT, commit: head + (dirty ? ' (with changes)' : '') });
+    if (runBaseline) {
+      // A baseline that cannot be built or served is said, and the current figures still come.
+      try {
+        const dir = join(work, 'baseline-tree');
+        console.log(`unpacking the baseline commit ${kept.commit.slice(0, 10)} ...`);
+        checkoutCommit(kept.commit, dir);
+        await serve({ name: 'baseline', root: dir, commit: kept.commit });
+      } catch (e) {
+        baselineFailure = (e instanceof Error ? e.message : String(e)).split('\n')[0];
+        console.log(`  baseline FAILED: ${baselineFailure}`);
+        if (targets.length > 1) await targets.pop().server.close().catch(() => undefined);
+      }
     }
     const launched = await launch();
     browser = launched.browser;
@@ -187,7 +196,7 @@ async function main() {
         const order = i % 2 ? [...targets].reverse() : targets;
         for (const t of order) {
           const t0 = Date.now();
-          const run = await newRun(browser, t.server, { ...demoUser(t.server).storage, ...(def.storage ?? {}) });
+          const run = await newRun(browser, t.server, { ...t.storage, ...(def.storage ?? {}) });
           const logFrom = t.server.log.length;
           let result;
           try {
@@ -203,6 +212,7 @@ async function main() {
           (t.runs[road] ??= []).push(result);
           const summary = result.error ? `FAILED: ${result.error}` : Object.entries(result.figures).map(([k, v]) => `${k} ${fmt(v, k === 'tapVs24' ? 'x' : '')}`).join(', ');
           console.log(`  ${road} #${i + 1} ${t.name} (${((Date.now() - t0) / 1000).toFixed(1)} s): ${summary}`);
+          for (const e of run.errors) console.log(`    page error: ${e}`);
         }
       }
     }
@@ -214,7 +224,7 @@ async function main() {
 
   const current = targets[0];
   const mine = combine(current, roads);
-  const base = runBaseline ? combine(targets[1], roads) : null;
+  const base = targets[1] ? combine(targets[1], roads) : null;
   const baseFigures = base?.figures ?? (opts.kept ? (kept?.figures ?? null) : null);
   const baselineLabel = base ? `baseline ${kept.commit.slice(0, 7)}` : opts.kept && kept ? `kept ${kept.commit.slice(0, 7)}` : 'baseline';
   const rows = [];
@@ -232,7 +242,7 @@ async function main() {
       label: f.label,
       unit: f.unit,
       current: mine.errors[f.key] ? 'ERROR' : fmt(value, f.unit),
-      baseline: base?.errors[f.key] ? 'ERROR' : fmt(was, f.unit),
+      baseline: base?.errors[f.key] || baselineFailure ? 'ERROR' : fmt(was, f.unit),
       ratio: ratio === null ? '' : ratio.toFixed(2),
       target: f.target ? `${targetText(f.target)} ${ok === null ? '' : ok ? 'met' : 'MISSED'}`.trim() : '',
       error,
@@ -246,6 +256,7 @@ async function main() {
     for (const [key, error] of Object.entries(side.errors)) if (!byRoad.has(key.split('.')[0])) byRoad.set(key.split('.')[0], error);
     for (const [road, error] of byRoad) console.log(`ERROR ${side === mine ? 'current' : 'baseline'} ${road}: ${error}`);
   }
+  if (baselineFailure) console.log(`ERROR baseline ${kept.commit.slice(0, 10)}: ${baselineFailure}`);
   if (opts.kept && kept && !sameMachine(kept.machine, machine())) console.log(`\nnote: the kept figures were measured on another machine (${kept.machine?.host}, ${kept.machine?.cpu}); ratios compare machines as well as code.`);
   console.log(`\n${missed} target(s) missed, ${failures.length} figure(s) failed; ${((Date.now() - started) / 60000).toFixed(1)} min. Figures vary with the load of the machine: read the ratios, which compare runs made side by side.`);
 
@@ -262,6 +273,7 @@ async function main() {
     figures: mine.figures,
     errors: mine.errors,
     baseline: baseFigures ? { commit: kept?.commit, source: base ? 'run here' : 'kept', figures: baseFigures, errors: base?.errors ?? {} } : null,
+    baselineError: baselineFailure,
     ratios,
     notes,
     raw: Object.fromEntries(targets.map((t) => [t.name, t.runs])),
@@ -276,7 +288,7 @@ async function main() {
     writeFileSync(BASELINE_FILE, JSON.stringify({ commit: head, date: result.date, machine: machineNow, profile: PROFILE, runs: opts.runs, longRuns: opts.longRuns, figures }, null, 2) + '\n');
     console.log(`written: bench/baseline.json (commit ${head.slice(0, 10)})`);
   }
-  if (failures.length) process.exitCode = 1;
+  if (failures.length || baselineFailure) process.exitCode = 1;
 }
 
 main().catch((e) => {
