@@ -135,8 +135,15 @@ async function main() {
   // In the table's order whatever the order asked: the long lists' rows go in after the other roads ran.
   const roads = ROAD_NAMES.filter((r) => !opts.only || opts.only.includes(r));
   const kept = existsSync(BASELINE_FILE) ? JSON.parse(readFileSync(BASELINE_FILE, 'utf8')) : null;
-  const head = git('rev-parse', 'HEAD');
-  const dirty = git('status', '--porcelain', '--', '.', ':(exclude)bench') !== '';
+  let head = 'unknown';
+  let dirty = true;
+  try {
+    head = git('rev-parse', 'HEAD');
+    dirty = git('status', '--porcelain', '--', '.', ':(exclude)bench') !== '';
+  } catch {
+    console.log('not a git checkout: the baseline commit cannot be built here (use --kept)');
+  }
+  if (head === 'unknown' && !opts.kept && !opts.refresh) opts.kept = true;
   if (opts.refresh && dirty) throw new Error('the tree has changes outside bench/: commit them first, so the baseline names the code it measured');
   const runBaseline = !opts.kept && !opts.refresh && kept?.commit;
   if (!kept && !opts.refresh) console.log('no bench/baseline.json yet: figures only (write one with --refresh-baseline)');
