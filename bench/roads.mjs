@@ -136,8 +136,10 @@ const visits = {
 
 async function visitRoad(road, run, server) {
   const origin = road.origin(server);
-  await run.profile(true);
+  // The screen below is only the place the tap starts from: it loads at full speed.
+  await run.profile(false);
   await open(run, origin.hash, origin.ready);
+  await run.profile(true);
   const steps = stepper(server);
   const spec = await road.paint(run.page, server);
   const first = await tapToPaint(run, road.tap(run.page), spec, 'first');
@@ -256,61 +258,113 @@ const percentile = (values, p) => {
  * A long list: loaded with the profile off (hundreds of pages), then measured with it on: the
  * longest frame while each of its last pages arrives and is drawn; with every row loaded, the DOM,
  * the heap and the rows mounted; frames while scrolling its middle at a steady speed; and a row tap
- * beside the same tap at 24 rows.
+ * beside the same tap at 24 rows. Loading steps may run beside another tree's (`sync.together`),
+ * measuring steps run alone (`sync.alone`).
  */
-async function longRoad(spec, run, server) {
+async function longRoad(spec, run, server, sync) {
   const from = server.log.length;
   const pages = Math.ceil(spec.rows / PER_PAGE);
-  await run.profile(false);
-  await open(run, spec.hash, { route: spec.list, selector: spec.row });
-  // The detail's code is loaded once, so both taps meet it cached.
-  await rowTap(run, spec, 'warm');
-  await loadPages(run, server, spec, from, 2);
-  const tap24 = await rowTap(run, spec, 'tap24');
-  await loadPages(run, server, spec, from, pages - TAIL_PAGES);
+  await sync.together(async () => {
+    await run.profile(false);
+    await open(run, spec.hash, { route: spec.list, selector: spec.row });
+    // The detail's code is loaded once, so both taps meet it cached.
+    await rowTap(run, spec, 'warm');
+    await loadPages(run, server, spec, from, 2);
+  });
+  const tap24 = await sync.alone(() => rowTap(run, spec, 'tap24'));
+  await sync.together(() => loadPages(run, server, spec, from, pages - TAIL_PAGES));
+  return sync.alone(async () => {
+    await run.page.evaluate((route) => window.__bench.scrollTo(route, 'end'), spec.list);
+    await run.profile(true);
+    await run.settle();
+    const arrivals = [];
+    while (lastPage(server, spec, from) < pages) {
+      const { grew, longest } = await run.page.evaluate(([route, ms]) => window.__bench.pageArrival(route, ms), [spec.list, WAIT_MS]);
+      if (!grew) throw new Error(`no page came after page ${lastPage(server, spec, from)} of ${pages}`);
+      arrivals.push(longest);
+    }
+    await run.settle();
 
-  await run.page.evaluate((route) => window.__bench.scrollTo(route, 'end'), spec.list);
-  await run.profile(true);
-  await run.settle();
-  const arrivals = [];
-  while (lastPage(server, spec, from) < pages) {
-    const { grew, longest } = await run.page.evaluate(([route, ms]) => window.__bench.pageArrival(route, ms), [spec.list, WAIT_MS]);
-    if (!grew) throw new Error(`no page came after page ${lastPage(server, spec, from)} of ${pages}`);
-    arrivals.push(longest);
-  }
-  await run.settle();
+    await run.page.evaluate((route) => window.__bench.scrollTo(route, 'middle'), spec.list);
+    await run.settle();
+    await run.cdp.send('HeapProfiler.enable');
+    await run.cdp.send('HeapProfiler.collectGarbage');
+    const counters = await run.cdp.send('Memory.getDOMCounters');
+    const heap = await run.cdp.send('Runtime.getHeapUsage');
+    const mounted = await run.page.evaluate(([route, row]) => window.__bench.frame(route).querySelectorAll(row).length, [spec.list, spec.row]);
+    const { gaps, distance } = await run.page.evaluate(([route, speed, ms]) => window.__bench.steadyScroll(route, speed, ms), [spec.list, SCROLL_SPEED, SCROLL_MS]);
+    if (gaps.length < 2 || distance <= 0) throw new Error(`the list did not scroll (${gaps.length} frames, ${distance} px)`);
+    await run.profile(false);
+    const tap = await rowTap(run, spec, 'tap');
+    return {
+      figures: {
+        domNodes: counters.nodes,
+        listeners: counters.jsEventListeners,
+        heapMB: heap.usedSize / 1e6,
+        mountedRows: mounted,
+        frameMedian: percentile(gaps, 50),
+        frameP95: percentile(gaps, 95),
+        pageFrame: Math.max(...arrivals),
+        tap,
+        tap24,
+        tapVs24: tap / tap24,
+      },
+      notes: [],
+    };
+  });
+}
 
-  await run.page.evaluate((route) => window.__bench.scrollTo(route, 'middle'), spec.list);
-  await run.settle();
-  await run.cdp.send('HeapProfiler.enable');
-  await run.cdp.send('HeapProfiler.collectGarbage');
-  const counters = await run.cdp.send('Memory.getDOMCounters');
-  const heap = await run.cdp.send('Runtime.getHeapUsage');
-  const mounted = await run.page.evaluate(([route, row]) => window.__bench.frame(route).querySelectorAll(row).length, [spec.list, spec.row]);
-  const { gaps, distance } = await run.page.evaluate(([route, speed, ms]) => window.__bench.steadyScroll(route, speed, ms), [spec.list, SCROLL_SPEED, SCROLL_MS]);
-  if (gaps.length < 2 || distance <= 0) throw new Error(`the list did not scroll (${gaps.length} frames, ${distance} px)`);
-  await run.profile(false);
-  const tap = await rowTap(run, spec, 'tap');
-  return {
-    figures: {
-      domNodes: counters.nodes,
-      listeners: counters.jsEventListeners,
-      heapMB: heap.usedSize / 1e6,
-      mountedRows: mounted,
-      frameMedian: percentile(gaps, 50),
-      frameP95: percentile(gaps, 95),
-      pageFrame: Math.max(...arrivals),
-      tap,
-      tap24,
-      tapVs24: tap / tap24,
-    },
-    notes: [],
+/**
+ * Runs of several trees in step: every step starts once all of them have finished the one before;
+ * `together` steps run side by side, `alone` steps one at a time. A run that ends or fails leaves,
+ * so the others never wait for it.
+ */
+export function lockstep(count) {
+  let live = count;
+  let waiting = [];
+  let turn = Promise.resolve();
+  const release = () => {
+    if (waiting.length < live) return;
+    const go = waiting;
+    waiting = [];
+    go.forEach((resolve) => resolve());
+  };
+  return () => {
+    let gone = false;
+    const arrive = () => {
+      if (gone) return Promise.reject(new Error('this run has left'));
+      return new Promise((resolve) => {
+        waiting.push(resolve);
+        release();
+      });
+    };
+    return {
+      together: async (fn) => {
+        await arrive();
+        return fn();
+      },
+      alone: async (fn) => {
+        await arrive();
+        const mine = turn.then(fn);
+        turn = mine.catch(() => undefined);
+        return mine;
+      },
+      leave: () => {
+        if (gone) return;
+        gone = true;
+        live -= 1;
+        release();
+      },
+    };
   };
 }
+
+/** A lone run: every step at once. */
+const alone = { together: (fn) => fn(), alone: (fn) => fn(), leave: () => undefined };
 
 /** Every road by name: `measure(run, server)` gives one run's figures; `storage` what the context keeps. */
 export const ROADS = {
   home: { measure: homeRoad, long: false },
   ...Object.fromEntries(Object.entries(visits).map(([name, road]) => [name, { measure: (run, server) => visitRoad(road, run, server), storage: road.storage, long: false }])),
-  ...Object.fromEntries(Object.entries(longLists).map(([name, spec]) => [name, { measure: (run, server) => longRoad(spec, run, server), long: true, rows: spec.rows }])),
+  ...Object.fromEntries(Object.entries(longLists).map(([name, spec]) => [name, { measure: (run, server, sync = alone) => longRoad(spec, run, server, sync), long: true, rows: spec.rows }])),
 };

@@ -15,14 +15,14 @@ import { fileURLToPath } from 'node:url';
 import { launch, newRun, PROFILE } from './browser.mjs';
 import { FIGURES, firstLoad, median, ROAD_NAMES } from './figures.mjs';
 import { addLongLists, prepareRoads } from './fixtures.mjs';
-import { ROADS } from './roads.mjs';
+import { lockstep, ROADS } from './roads.mjs';
 import { startFixture } from './server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BASELINE_FILE = join(ROOT, 'bench', 'baseline.json');
 const RESULTS_DIR = join(ROOT, 'bench', 'results');
 /** A run that takes longer than this has hung: it fails, and the next one starts. */
-const RUN_TIMEOUT_MS = { short: 120_000, long: 300_000 };
+const RUN_TIMEOUT_MS = { short: 120_000, long: 480_000 };
 
 function parseArgs(argv) {
   const opts = { kept: false, refresh: false, only: null, runs: 5, longRuns: 3 };
@@ -129,6 +129,30 @@ function printTable(rows, baselineLabel) {
   for (const b of body) console.log(line(b));
 }
 
+/** One run of `road` on one tree, in a fresh context; its figures, or its failure, go to the tree's runs. */
+async function runOne({ browser, target: t, road, def, index, sync }) {
+  const t0 = Date.now();
+  const logFrom = t.server.log.length;
+  let run = null;
+  let result;
+  try {
+    run = await newRun(browser, t.server, { ...t.storage, ...(def.storage ?? {}) });
+    result = await withTimeout(def.measure(run, t.server, sync), def.long ? RUN_TIMEOUT_MS.long : RUN_TIMEOUT_MS.short, `${road} run ${index + 1}`);
+    if (run.errors.length) result.notes = [...result.notes, ...run.errors.map((e) => `page error: ${e}`)];
+  } catch (e) {
+    result = { error: (e instanceof Error ? e.message : String(e)).split('\n')[0] };
+  } finally {
+    sync?.leave();
+    await run?.close();
+  }
+  // What the server saw of this run (long lists aside: hundreds of pages), for reading where the time went.
+  if (!def.long) result.requests = t.server.log.slice(logFrom).map((e) => `+${e.at - t0} ${e.method} ${e.url} ${e.status}`);
+  (t.runs[road] ??= []).push(result);
+  const summary = result.error ? `FAILED: ${result.error}` : Object.entries(result.figures).map(([k, v]) => `${k} ${fmt(v, k === 'tapVs24' ? 'x' : '')}`).join(', ');
+  console.log(`  ${road} #${index + 1} ${t.name} (${((Date.now() - t0) / 1000).toFixed(1)} s): ${summary}`);
+  for (const e of run?.errors ?? []) console.log(`    page error: ${e}`);
+}
+
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const started = Date.now();
@@ -201,26 +225,12 @@ async function main() {
       for (let i = 0; i < (def.long ? opts.longRuns : opts.runs); i++) {
         // Alternate who goes first, so a machine getting busier or quieter weighs on both alike.
         const order = i % 2 ? [...targets].reverse() : targets;
-        for (const t of order) {
-          const t0 = Date.now();
-          const run = await newRun(browser, t.server, { ...t.storage, ...(def.storage ?? {}) });
-          const logFrom = t.server.log.length;
-          let result;
-          try {
-            result = await withTimeout(def.measure(run, t.server), def.long ? RUN_TIMEOUT_MS.long : RUN_TIMEOUT_MS.short, `${road} run ${i + 1}`);
-            if (run.errors.length) result.notes = [...result.notes, ...run.errors.map((e) => `page error: ${e}`)];
-          } catch (e) {
-            result = { error: (e instanceof Error ? e.message : String(e)).split('\n')[0] };
-          } finally {
-            await run.close();
-          }
-          // What the server saw of this run (long lists aside: hundreds of pages), for reading where the time went.
-          if (!def.long) result.requests = t.server.log.slice(logFrom).map((e) => `+${e.at - t0} ${e.method} ${e.url} ${e.status}`);
-          (t.runs[road] ??= []).push(result);
-          const summary = result.error ? `FAILED: ${result.error}` : Object.entries(result.figures).map(([k, v]) => `${k} ${fmt(v, k === 'tapVs24' ? 'x' : '')}`).join(', ');
-          console.log(`  ${road} #${i + 1} ${t.name} (${((Date.now() - t0) / 1000).toFixed(1)} s): ${summary}`);
-          for (const e of run.errors) console.log(`    page error: ${e}`);
-        }
+        const one = (t, sync) => runOne({ browser, target: t, road, def, index: i, sync });
+        // A long list's hundreds of pages load in both trees at once; its measures still run one at a time.
+        if (def.long) {
+          const join = lockstep(order.length);
+          await Promise.all(order.map((t) => one(t, join())));
+        } else for (const t of order) await one(t);
       }
     }
   } finally {

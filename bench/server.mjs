@@ -156,8 +156,8 @@ export async function startFixture({ root, workDir, name }) {
         return;
       }
       // The demo's own video, which its handler fetches from the demo build's files.
-      const media = url.pathname.startsWith('/demo/media/') ? join(root, url.pathname) : null;
-      if (media && !media.includes('..') && existsSync(media)) {
+      const media = join(root, url.pathname);
+      if (media.startsWith(join(root, 'demo', 'media') + sep) && existsSync(media)) {
         send(req, res, 200, { 'content-type': TYPES[extname(media)] ?? 'application/octet-stream' }, readFileSync(media));
         return;
       }
@@ -180,8 +180,9 @@ export async function startFixture({ root, workDir, name }) {
 
   const outDir = join(workDir, 'dist');
   const close = async () => {
-    await new Promise((resolve) => http.close(() => resolve()));
-    http.closeAllConnections?.();
+    const closed = new Promise((resolve) => http.close(() => resolve()));
+    http.closeAllConnections();
+    await closed;
     await demo?.vite.close();
   };
   try {
