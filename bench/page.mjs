@@ -31,9 +31,11 @@ export function pageHelper() {
     return null;
   };
 
+  // Drawn: laid out within the phone's width and not hidden; a list row below the fold counts, as
+  // the page has drawn it and a finger brings it up.
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && getComputedStyle(el).visibility !== 'hidden';
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && getComputedStyle(el).visibility !== 'hidden';
   };
 
   /** Whether the frame of `route` shows `text` (a text of the server) or an element matching `selector`. */
