@@ -169,6 +169,8 @@ async function main() {
   }
   if (head === 'unknown' && !opts.kept && !opts.refresh) opts.kept = true;
   if (opts.refresh && dirty) throw new Error('the tree has changes outside bench/: commit them first, so the baseline names the code it measured');
+  // Some roads only may be measured again for the commit the baseline already names; a new commit takes every road.
+  if (opts.refresh && opts.only && kept?.commit !== head) throw new Error('a baseline of a new commit takes every road: run --refresh-baseline without --only');
   const runBaseline = !opts.kept && !opts.refresh && kept?.commit;
   if (!kept && !opts.refresh) console.log('no bench/baseline.json yet: figures only (write one with --refresh-baseline)');
 
