@@ -26,8 +26,7 @@ export function demoUser(server) {
 export async function prepareRoads(server) {
   const { token, storage } = demoUser(server);
   server.db.tokens[token] = demoUser(server).user.id;
-  const city = await server.call('GET', `/api/package/areas/location?lat=${POSITION.latitude}&lng=${POSITION.longitude}`);
-  if (!city.body?.data?.id) throw new Error(`the demo names no city for the bench's position (${city.status})`);
+  const city = await locatedCity(server);
   const cart = await server.call('GET', '/api/package/mall/default/cart?include=shop_name', { token });
   if (cart.status !== 200) throw new Error(`the demo's cart answers ${cart.status}`);
   let lines = cart.body.data.shops.flatMap((s) => s.products).length;
@@ -39,7 +38,7 @@ export async function prepareRoads(server) {
     if (added.status === 200) lines += 1;
   }
   if (lines < 1) throw new Error('no product of the demo goes into the cart');
-  return { ...storage, city: { id: city.body.data.id, name: city.body.data.name } };
+  return { ...storage, city };
 }
 
 /** The first line the cart draws, as the server names it. */
@@ -50,12 +49,12 @@ export async function firstCartName(server) {
   return name;
 }
 
-/** The city the demo names for the phone's position. */
+/** The city the demo names for the phone's position, as the app stores it. */
 export async function locatedCity(server) {
   const answer = await server.call('GET', `/api/package/areas/location?lat=${POSITION.latitude}&lng=${POSITION.longitude}`);
-  const id = answer.body?.data?.id;
+  const { id, name } = answer.body?.data ?? {};
   if (!id) throw new Error(`the demo names no city for the bench's position (${answer.status})`);
-  return id;
+  return { id, name };
 }
 
 /**
@@ -64,7 +63,7 @@ export async function locatedCity(server) {
  */
 export async function addLongLists(server, { rows, orders }) {
   const db = server.db;
-  const city = await locatedCity(server);
+  const { id: city } = await locatedCity(server);
   const activities = db.mallProducts.filter((p) => p.type === 'activity' && p.on_sale);
   if (!activities.length) throw new Error('the demo seeds no activity to clone');
   let id = CLONE_ID_BASE;
