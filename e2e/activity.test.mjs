@@ -36,7 +36,7 @@ test('an activity from the home tab, two places, a new participant, paid from th
   await expectHash(page, '#//pagesMall/pages/activity/confirm/confirm?qty=2&product_id=101');
 
   const confirm = frame(page, 'pagesMall/pages/activity/confirm/confirm');
-  await eventually(async () => assert.equal(await confirm.locator('.activity-confirm__bar-total b').innerText(), '336.00'));
+  await eventually(async () => assert.equal(await confirm.locator('.checkout-bar__total b').innerText(), '336.00'));
   await confirm.locator('.activity-confirm__choose', { hasText: '选择参与人' }).click();
   await expectHash(page, '#//pagesMall/pages/activity/confirm/person?qty=2');
 
@@ -65,19 +65,19 @@ test('an activity from the home tab, two places, a new participant, paid from th
   await eventually(async () => assert.deepEqual(await confirm.locator('.activity-confirm__person-name').allInnerTexts(), ['林小汀', '林汀']));
 
   // The balance, the pad, the demo pay password.
-  await confirm.locator('.activity-confirm__method--money').click();
-  await eventually(async () => assert.match(await confirm.locator('.activity-confirm__method--money .activity-confirm__mark').getAttribute('src'), /checked\.png$/));
-  await confirm.locator('.activity-confirm__submit').click();
+  await confirm.locator('.pay-choice__method--money').click();
+  await eventually(async () => assert.match(await confirm.locator('.pay-choice__method--money .pay-choice__mark').getAttribute('src'), /checked\.png$/));
+  await confirm.locator('.checkout-bar__submit').click();
   await eventually(async () => assert.ok(await page.locator('.pay__card').isVisible()));
   await typeKeys(page, '123456');
   await eventually(async () => assert.match(await hashOf(page), /^#\/\/pagesMall\/pages\/activity\/status\/status\?orderId=\d+$/), 10000);
 
   const status = frame(page, 'pagesMall/pages/activity/status/status');
   await eventually(async () => assert.equal(await status.locator('.activity-status__title').innerText(), '支付成功'));
-  await eventually(async () => assert.match(await status.locator('.activity-status__code-text').innerText(), /^核销码：\d{12}$/));
+  await eventually(async () => assert.match(await status.locator('.check-in-code__text').innerText(), /^核销码：\d{12}$/));
   // The QR code is drawn: dark modules on the white square.
   await eventually(async () => {
-    const dark = await status.locator('.activity-status__qr').evaluate((c) => {
+    const dark = await status.locator('.check-in-code__qr').evaluate((c) => {
       const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
       let n = 0;
       for (let i = 0; i < data.length; i += 4) if (data[i] < 64) n++;

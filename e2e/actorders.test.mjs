@@ -38,8 +38,8 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   await person.locator('.person__row', { hasText: '陈青' }).tap();
   await person.locator('.person__button').tap();
   await eventually(async () => assert.equal(await confirm.locator('.activity-confirm__person-name').innerText(), '陈青'));
-  await confirm.locator('.activity-confirm__method--money').tap();
-  await confirm.locator('.activity-confirm__submit').tap();
+  await confirm.locator('.pay-choice__method--money').tap();
+  await confirm.locator('.checkout-bar__submit').tap();
   for (const key of '123456') await page.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap();
 
   const status = frame(page, 'pagesMall/pages/activity/status/status');
@@ -47,12 +47,12 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   const details = frame(page, DETAILS);
   await eventually(async () => assert.equal(await details.locator('.activity-order__status').innerText(), '待核销'));
   assert.equal(await details.locator('.activity-order__banner-text').innerText(), '您的订单已支付成功，请及时使用~');
-  const codeText = await details.locator('.activity-order__code-text').innerText();
+  const codeText = await details.locator('.check-in-code__text').innerText();
   assert.match(codeText, /^核销码：\d{6,}$/);
   const code = codeText.slice('核销码：'.length);
-  await eventually(async () => assert.ok((await details.locator('.activity-order__qr').evaluate((c) => c.width)) > 0));
-  assert.equal(await details.locator('.activity-order__person').innerText(), '参与人1\n陈青 3306**********1225');
-  assert.equal(await details.locator('.activity-order__ticket').innerText(), '¥88.00');
+  await eventually(async () => assert.ok((await details.locator('.check-in-code__qr').evaluate((c) => c.width)) > 0));
+  assert.equal(await details.locator('.order-rows', { hasText: '参与人信息' }).locator('.order-rows__row').innerText(), '参与人1\n陈青 3306**********1225');
+  assert.equal(await details.locator('.order-rows__row', { hasText: '活动票价' }).locator('.order-rows__value').innerText(), '¥88.00');
   const orderId = Number((await page.evaluate(() => location.hash)).match(/[?&]id=(\d+)/)?.[1]);
   assert.ok(orderId > 0);
 
@@ -65,7 +65,7 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   assert.deepEqual(await row.locator('.activity-orders__button').allInnerTexts(), ['联系客服', '再来一单', '查看核销码']);
   await row.locator('.activity-orders__button--code').tap();
   const codeScreen = frame(page, CODE);
-  await eventually(async () => assert.equal(await codeScreen.locator('.activity-code__code-text').innerText(), '核销码：' + code));
+  await eventually(async () => assert.equal(await codeScreen.locator('.check-in-code__text').innerText(), '核销码：' + code));
 
   assert.deepEqual(await unhandledApi(), []);
 });
@@ -73,7 +73,7 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
 test('a paid ticket checked in at the venue shows "已核销", its check-in time and no code', async ({ page, open }) => {
   await signedIn(page, open, `#//${DETAILS}?id=905&type=activity`);
   const details = frame(page, DETAILS);
-  const code = (await details.locator('.activity-order__code-text').innerText()).slice('核销码：'.length);
+  const code = (await details.locator('.check-in-code__text').innerText()).slice('核销码：'.length);
   // The venue's merchant checks the ticket in (the seeded merchant runs this activity).
   const answer = await page.evaluate(async ([c, token]) => {
     const { db, save } = await import('/demo/db.ts');

@@ -61,11 +61,11 @@ test('a total beyond exact cents shows "¥--" on the confirmation and opens no p
   });
   const screen = frame(page, CONFIRM);
   await eventually(async () => assert.match(await screen.locator('.order-confirm__address').innerText(), /林汀/));
-  await eventually(async () => assert.equal(await screen.locator('.order-confirm__bar-total').innerText(), '合计：¥--'));
+  await eventually(async () => assert.equal(await screen.locator('.checkout-bar__total').innerText(), '合计：¥--'));
   const before = await orderCount(page);
   for (const method of ['money', 'aliPay']) {
-    await screen.locator(`.order-confirm__method--${method}`).tap();
-    await screen.locator('.order-confirm__submit').tap();
+    await screen.locator(`.pay-choice__method--${method}`).tap();
+    await screen.locator('.checkout-bar__submit').tap();
     await eventually(async () => assert.equal(await lastToast(page).innerText(), UNREADABLE));
     assert.equal(await page.locator('.pay__card').isVisible(), false);
     await page.waitForTimeout(600);
@@ -78,15 +78,15 @@ test('a sign-up total that cannot be read shows as received and opens no pad', a
   const preview = { data: { qty: 1, total: 'abc', shops: [{ shop_id: 2, shop_name: '西溪琴社', products: [{ id: 109, name: '古琴体验课', price: '88.00', qty: 1 }] }] } };
   await signedIn(page, open, `#//${ACTIVITY_CONFIRM}?qty=1&product_id=109`, { init: answerOnce('/api/package/mall/activity/order/preview', [preview]) });
   const confirm = frame(page, ACTIVITY_CONFIRM);
-  await eventually(async () => assert.equal(await confirm.locator('.activity-confirm__bar-total b').innerText(), 'abc'));
+  await eventually(async () => assert.equal(await confirm.locator('.checkout-bar__total b').innerText(), 'abc'));
   await confirm.locator('.activity-confirm__choose').tap();
   const person = frame(page, 'pagesMall/pages/activity/confirm/person');
   await person.locator('.person__row', { hasText: '陈青' }).tap();
   await person.locator('.person__button').tap();
   await eventually(async () => assert.equal(await confirm.locator('.activity-confirm__person-name').innerText(), '陈青'));
   const before = await orderCount(page);
-  await confirm.locator('.activity-confirm__method--money').tap();
-  await confirm.locator('.activity-confirm__submit').tap();
+  await confirm.locator('.pay-choice__method--money').tap();
+  await confirm.locator('.checkout-bar__submit').tap();
   await eventually(async () => assert.equal(await lastToast(page).innerText(), UNREADABLE));
   assert.equal(await page.locator('.pay__card').isVisible(), false);
   assert.equal(await orderCount(page), before);
@@ -113,10 +113,10 @@ test('an activity order that arrives as {} shows "点击重试", no code and no 
   const details = frame(page, ACTIVITY_DETAILS);
   await eventually(async () => assert.equal(await details.locator('.load-failed').innerText(), '加载失败，点击重试'));
   assert.equal(await details.locator('.activity-order__bar').count(), 0);
-  assert.equal(await details.locator('.activity-order__qr').count(), 0);
+  assert.equal(await details.locator('.check-in-code__qr').count(), 0);
   assert.doesNotMatch(await details.innerText(), /合计|¥|核销码|取消订单/);
 
   await details.locator('.load-failed__retry').tap();
-  await eventually(async () => assert.match(await details.locator('.activity-order__code-text').innerText(), /^核销码：\d+$/));
+  await eventually(async () => assert.match(await details.locator('.check-in-code__text').innerText(), /^核销码：\d+$/));
   assert.equal(await details.locator('.load-failed').count(), 0);
 });

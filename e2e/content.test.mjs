@@ -55,7 +55,7 @@ test('an order message opens its order and comes back read', async ({ page, open
   await expectHash(page, '#//pagesMall/pages/activity/order/details/details?id=905&type=activity');
   const details = frame(page, 'pagesMall/pages/activity/order/details/details');
   await eventually(async () => assert.equal(await details.locator('.activity-order__status').innerText(), '待核销'));
-  assert.match(await details.locator('.activity-order__code-text').innerText(), /^核销码：\d+$/);
+  assert.match(await details.locator('.check-in-code__text').innerText(), /^核销码：\d+$/);
   await page.goBack();
   await expectHash(page, '#//pagesBase/pages/message/details/details?type=order');
   await eventually(async () => assert.equal(await card.locator('.message-list__mark').count(), 0));

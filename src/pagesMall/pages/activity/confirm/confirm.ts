@@ -1,5 +1,5 @@
+import { copyWithToast } from '@/components/orderRows/copy';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
-import { platform } from '@/platform';
 import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import type { NavTarget } from '@/runtime/Navigator';
@@ -155,12 +155,7 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
 
   copyPlace(): Promise<void> {
     const { get_area, address } = this.data.activityInfo;
-    return platform()
-      .clipboard.setText(get_area + address)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, get_area + address);
   }
 
   openPerson(): Promise<void> {

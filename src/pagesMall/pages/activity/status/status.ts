@@ -1,5 +1,6 @@
 import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
-import { platform } from '@/platform';
+import { copyWithToast } from '@/components/orderRows/copy';
+import { drawCheckInCode, qrSide } from '@/components/ticket/checkInCode';
 import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
@@ -10,7 +11,6 @@ import { swallowExpected } from '@/utils/errors';
 
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 340;
-const SCREEN_UNITS = 750;
 /** A check-in code of this status has been used. */
 export const VCODE_USED = 2;
 
@@ -66,27 +66,19 @@ export default class ActivityStatusScreen extends Screen<StatusData> {
 
   /** The QR code's side in CSS pixels. */
   get qrSize(): number {
-    const width = platform().device.windowInfo().windowWidth;
-    return Math.round((width * QR_UNITS) / SCREEN_UNITS);
+    return qrSide(QR_UNITS);
   }
 
   /** The view hands over its canvas once it is in the page. */
   drawCode(canvas: HTMLCanvasElement): Promise<void> {
     const code = this.data.detail?.vcode?.code;
     if (!this.showCode || !code) return Promise.resolve();
-    return platform()
-      .qrCodes.draw(canvas, code, this.qrSize)
-      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+    return drawCheckInCode(canvas, code, this.qrSize);
   }
 
   copyPlace(): Promise<void> {
     const { area, address } = this.data.product;
-    return platform()
-      .clipboard.setText(area + address)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, area + address);
   }
 
   openOrder(): Promise<void> {

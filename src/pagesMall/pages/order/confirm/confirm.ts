@@ -1,3 +1,4 @@
+import type { SumRow } from '@/components/checkout/types';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
 import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, SHOP_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
@@ -111,6 +112,22 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
 
   get hasActivity(): boolean {
     return Number(this.data.order.activity_id) > 0;
+  }
+
+  /** "合计" as the sum and the bar show it: points for a points purchase. */
+  get totalText(): string {
+    return this.isPoint ? `${this.data.order.score ?? 0}积分` : `¥${this.total}`;
+  }
+
+  /** The goods, the freight and the shop's activity offer, as the sum shows them. */
+  get sumRows(): SumRow[] {
+    const o = this.data.order;
+    const rows: SumRow[] = [
+      { label: '商品金额', value: this.isPoint ? `${o.score ?? 0}积分` : `¥${o.product_total ?? ''}` },
+      { label: '运费', value: `¥${this.freightTotal}` },
+    ];
+    if (this.hasActivity) rows.push({ label: String(o.activity_name ?? ''), value: `-¥${o.activity_discount ?? ''}`, deduction: true });
+    return rows;
   }
 
   /** The payment choice shows for goods paid in money unless nothing is due. */

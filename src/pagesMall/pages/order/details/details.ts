@@ -1,5 +1,6 @@
+import { copyWithToast } from '@/components/orderRows/copy';
+import type { OrderRow } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
-import { platform } from '@/platform';
 import { ADDRESS_LIST_ROUTE, GOOD_ROUTE, SHOP_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
@@ -324,6 +325,12 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
     return rows;
   }
 
+  /** "订单信息": the remark and the order number (with its "复制"), then the times and the payment. */
+  get orderInfo(): OrderRow[] {
+    const d = this.data.detail;
+    return [{ label: '备注', value: d.comment || '无' }, { label: '订单编号', value: d.no, copy: true }, ...this.infoRows];
+  }
+
   get countdown(): string {
     return countdownText(this.data.days, true);
   }
@@ -445,12 +452,7 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   }
 
   copyNo(): Promise<void> {
-    return platform()
-      .clipboard.setText(this.data.detail.no)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, this.data.detail.no);
   }
 
   payOrder(): void {

@@ -1,3 +1,4 @@
+import type { SumRow } from '@/components/checkout/types';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
 import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, GOOD_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
@@ -131,6 +132,18 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
 
   get freightTotal(): string {
     return freightTotal(this.data.order);
+  }
+
+  /** The goods, the freight, then the coupon and the points cover taken off, as the sum shows them. */
+  get sumRows(): SumRow[] {
+    const o = this.data.order;
+    const rows: SumRow[] = [
+      { label: '商品金额', value: `¥${o.product_total ?? ''}` },
+      { label: '运费', value: `¥${this.freightTotal}` },
+    ];
+    if (this.hasCoupon) rows.push({ label: '优惠券抵扣', value: `-¥${this.data.coupons.check.discount ?? ''}`, deduction: true });
+    if (this.hasScoreCover) rows.push({ label: '积分抵扣', value: `-¥${o.can_use_score_total ?? ''}`, deduction: true });
+    return rows;
   }
 
   /** The balance does not cover the total; unknown while either cannot be read. */

@@ -1,4 +1,5 @@
-import { platform } from '@/platform';
+import { copyWithToast } from '@/components/orderRows/copy';
+import { drawCheckInCode, qrSide } from '@/components/ticket/checkInCode';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
 import { getOrderDetail } from '@/utils/catalogue/mall/orders';
@@ -6,8 +7,6 @@ import { isPlainId } from '@/utils/catalogue';
 
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 340;
-const SCREEN_UNITS = 750;
-/** An order id from the load options: digits only, so it cannot reach another path. */
 
 export interface CodePlace {
   time_start: string;
@@ -57,23 +56,16 @@ export default class ActivityOrderCodeScreen extends Screen<ActivityOrderCodeDat
 
   /** The QR code's side in CSS pixels. */
   get qrSize(): number {
-    return Math.round((platform().device.windowInfo().windowWidth * QR_UNITS) / SCREEN_UNITS);
+    return qrSide(QR_UNITS);
   }
 
   drawCode(canvas: HTMLCanvasElement): Promise<void> {
     if (!this.code) return Promise.resolve();
-    return platform()
-      .qrCodes.draw(canvas, this.code, this.qrSize)
-      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+    return drawCheckInCode(canvas, this.code, this.qrSize);
   }
 
   copyPlace(): Promise<void> {
     const { area, address } = this.data.product;
-    return platform()
-      .clipboard.setText(area + address)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, area + address);
   }
 }

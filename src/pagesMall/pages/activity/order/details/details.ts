@@ -1,6 +1,8 @@
 import { type LoadState } from '@/components/loadFailed/loadFailed';
+import { copyWithToast } from '@/components/orderRows/copy';
+import type { OrderRow } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
-import { platform } from '@/platform';
+import { drawCheckInCode, qrSide } from '@/components/ticket/checkInCode';
 import { ACTIVITY_DETAIL_ROUTE, SHOP_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { Screen } from '@/runtime/Screen';
@@ -16,8 +18,6 @@ import { EMPTY_ORDER_TOAST } from '@/utils/order';
 export const COUNTDOWN_TICK_MS = 1000;
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 320;
-const SCREEN_UNITS = 750;
-/** An order id from the load options: digits only, so it cannot reach another path. */
 
 export const BANNER_TEXT: Record<string, string> = {
   created: '超时未支付，订单将自动取消',
@@ -211,7 +211,27 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
 
   /** The QR code's side in CSS pixels. */
   get qrSize(): number {
-    return Math.round((platform().device.windowInfo().windowWidth * QR_UNITS) / SCREEN_UNITS);
+    return qrSide(QR_UNITS);
+  }
+
+  /** Where the activity takes place, as the ticket shows and copies it. */
+  get place(): string {
+    const ext = this.data.detail.ext ?? {};
+    return (ext.get_area ?? '') + (ext.address ?? '');
+  }
+
+  get participantRows(): OrderRow[] {
+    return (this.data.detail.ext?.participants ?? []).map((p, i) => ({ label: `参与人${i + 1}`, value: `${p.name ?? ''} ${p.id_card ?? ''}` }));
+  }
+
+  /** "价格明细": the ticket price, the count and what was (or is to be) paid. */
+  get priceRows(): OrderRow[] {
+    const d = this.data.detail;
+    return [
+      { label: '活动票价', value: `¥${this.ticketPrice}` },
+      { label: '购买数量', value: String(d.count ?? '') },
+      { label: d.pay_status ? '实付款' : '合计', value: `¥${d.product_total ?? ''}`, accent: true },
+    ];
   }
 
   get infoRows(): { label: string; value: string }[] {
@@ -222,6 +242,11 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     }
     if (d.status === 'shipped' || d.status === 'completed') rows.push({ label: '核销时间', value: d.shipped_at ?? '' });
     return rows;
+  }
+
+  /** "订单信息": the order number (with its "复制"), then the times and the payment. */
+  get orderInfo(): OrderRow[] {
+    return [{ label: '订单编号', value: this.data.detail.no ?? '', copy: true }, ...this.infoRows];
   }
 
   get isCreated(): boolean {
@@ -245,29 +270,17 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
   drawCode(canvas: HTMLCanvasElement): Promise<void> {
     const code = this.data.detail.vcode?.code;
     if (!this.showCode || !code) return Promise.resolve();
-    return platform()
-      .qrCodes.draw(canvas, code, this.qrSize)
-      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+    return drawCheckInCode(canvas, code, this.qrSize);
   }
 
   // Actions
 
-  private copy(text: string): Promise<void> {
-    return platform()
-      .clipboard.setText(text)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
-  }
-
   copyPlace(): Promise<void> {
-    const ext = this.data.detail.ext ?? {};
-    return this.copy((ext.get_area ?? '') + (ext.address ?? ''));
+    return copyWithToast(this, this.place);
   }
 
   copyNo(): Promise<void> {
-    return this.copy(this.data.detail.no ?? '');
+    return copyWithToast(this, this.data.detail.no ?? '');
   }
 
   openShop(): Promise<void> {
