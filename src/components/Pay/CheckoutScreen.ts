@@ -6,7 +6,10 @@ import type { CheckoutRequest, Order } from '@/types/mall';
 import { checkoutOrder } from '@/utils/catalogue';
 import { TOAST_MS } from '@/utils/config';
 import { isExpected } from '@/utils/errors';
+import { readCents } from '@/utils/money';
 import { isSet } from '@/utils/read';
+import { payMethods } from '@/components/checkout/payChoice';
+import type { PayChoiceProps, PayMethodType } from '@/components/checkout/types';
 import { paySheet, UNREADABLE_AMOUNT_TOAST, type Pay, type PayCloseEvent } from './Pay';
 
 export type ProviderPayType = 'aliPay' | 'wxPay';
@@ -19,6 +22,8 @@ export const UNPAID_TAB_AFTER_MS = 1500;
 /** What a checkout screen keeps of the orders its current attempt created. */
 export interface CheckoutFields {
   wallet: Wallet;
+  /** The payment method chosen; "" for none yet. */
+  payType: '' | PayMethodType;
   orderList: Order[];
   orderId: string;
   orderArr: string[];
@@ -76,6 +81,35 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     if (this.dueCents !== null) return true;
     this.$toast(UNREADABLE_AMOUNT_TOAST).catch(() => undefined);
     return false;
+  }
+
+  /** The methods this checkout offers, in their order. */
+  protected abstract get payOffered(): PayMethodType[];
+
+  /** The balance as the checkout compares it, in cents; null while it cannot be read. */
+  protected balanceCents(): number | null {
+    return readCents(this.data.wallet.money);
+  }
+
+  /** The balance does not cover the total, compared as amounts; unknown while either cannot be read. */
+  get balanceShort(): boolean {
+    const due = this.dueCents;
+    const money = this.balanceCents();
+    return due !== null && money !== null && due > money;
+  }
+
+  /** What the payment choice shows: the methods offered, the one chosen and the balance. */
+  get payChoice(): PayChoiceProps {
+    return { methods: payMethods(...this.payOffered), chosen: this.data.payType, balance: this.data.wallet.money, balanceShort: this.balanceShort };
+  }
+
+  /** A tap on a method: the balance is chosen only when it covers the total. */
+  checkPayType(type: Exclude<T['payType'], ''>): void {
+    if (type === 'money' && this.balanceShort) {
+      this.$toast('余额不足').catch(() => undefined);
+      return;
+    }
+    this.data.payType = type;
   }
 
   /** The wallet the sheet loaded; a screen that keeps its own ignores it. */
@@ -138,15 +172,7 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     if (!this.amountReadable()) return;
     this.running = true;
     const held = this.holdsOrders();
-    const first = held ? this.data.orderList[0] : await this.checkout();
-    if (!first) {
-      this.running = false;
-      return;
-    }
-    if (first.status === 'paid') {
-      void this.showResult();
-      return;
-    }
+    if (!this.leftToPay(held ? this.data.orderList[0] : await this.checkout())) return;
     const start = () => {
       const paying = provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay();
       // A success or an Alipay failure gives the screen away; a WeChat failure (its orders let go)
@@ -180,6 +206,19 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     }
   }
 
+  /** The first order of a checkout still to be paid; a failed checkout ends the attempt, one the server paid at once shows the result. */
+  private leftToPay(first: Order | null | undefined): first is Order {
+    if (!first) {
+      this.running = false;
+      return false;
+    }
+    if (first.status === 'paid') {
+      void this.showResult();
+      return false;
+    }
+    return true;
+  }
+
   /**
    * Orders held are paid again only while the screen would order the same: after a change of
    * address, remark or participants they stay unpaid on the server and new ones are made.
@@ -209,15 +248,7 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
       void this.pay.walletPay('balance');
       return;
     }
-    const first = await this.checkout(digits);
-    if (!first) {
-      this.running = false;
-      return;
-    }
-    if (first.status === 'paid') {
-      void this.showResult();
-      return;
-    }
+    if (!this.leftToPay(await this.checkout(digits))) return;
     this.later(PAY_FOLLOW_UP_MS, () => {
       this.pay.setPwd(digits);
       void this.pay.walletPay('balance');

@@ -4,6 +4,7 @@ import { createApp, h, nextTick, reactive, type Component } from 'vue';
 import CheckoutAddress from './CheckoutAddress.vue';
 import CheckoutBar from './CheckoutBar.vue';
 import CheckoutLine from './CheckoutLine.vue';
+import CheckoutRow from './CheckoutRow.vue';
 import CheckoutSum from './CheckoutSum.vue';
 import PayChoice from './PayChoice.vue';
 import { payMethods } from './payChoice';
@@ -82,8 +83,8 @@ describe('CheckoutSum', () => {
       { label: '优惠券抵扣', value: '-¥12.5', deduction: true },
     ];
     const { all, q } = draw(CheckoutSum, { rows, total: '¥35.40' });
-    expect(all('.checkout-sum__row').map((el) => el.textContent)).toEqual(['商品金额¥39.90', '运费¥8', '优惠券抵扣-¥12.5', '合计：¥35.40']);
-    expect(all('.checkout-sum__row--deduction').map((el) => el.textContent)).toEqual(['优惠券抵扣-¥12.5']);
+    expect(all('.checkout-row').map((el) => el.textContent)).toEqual(['商品金额¥39.90', '运费¥8', '优惠券抵扣-¥12.5', '合计：¥35.40']);
+    expect(all('.checkout-sum__deduction').map((el) => el.textContent)).toEqual(['优惠券抵扣-¥12.5']);
     expect(all('.checkout-sum__tick')).toHaveLength(1);
     expect(q('.checkout-sum__total b')?.textContent).toBe('¥35.40');
   });
@@ -102,6 +103,14 @@ describe('CheckoutBar', () => {
   it('puts the screen’s own buttons first; no total or submit where none is given', () => {
     const { host, q } = draw(CheckoutBar, {}, () => h('button', { class: 'own' }, '联系客服'));
     expect([host.textContent, q('.checkout-bar__total'), q('.checkout-bar__submit'), q('.checkout-bar--fixed')]).toEqual(['联系客服', null, null, null]);
+  });
+});
+
+describe('CheckoutRow', () => {
+  it('draws the label and the value, or what the screen puts in its place', () => {
+    expect(draw(CheckoutRow, { label: '订单运费', value: '免配送费' }).host.textContent).toBe('订单运费免配送费');
+    const { q } = draw(CheckoutRow, { label: '订单备注' }, () => h('span', { class: 'own' }, '添加备注'));
+    expect([q('.checkout-row')?.children.length, q('.checkout-row .own')?.textContent]).toEqual([2, '添加备注']);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { PayMethodType } from '@/components/checkout/types';
 import { copyWithToast } from '@/components/orderRows/copy';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
 import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, type AppRoute } from '@/routes';
@@ -73,6 +74,10 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
     super(confirmDefaults);
   }
 
+  protected get payOffered(): PayMethodType[] {
+    return ['money', 'aliPay', 'wxPay'];
+  }
+
   protected get resultType(): string {
     return 'activity';
   }
@@ -134,11 +139,9 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
     return dueCents(this.data.order.total);
   }
 
-  /** The balance does not cover the total (compared as amounts); unknown while either cannot be read. */
-  get balanceShort(): boolean {
-    const due = this.dueCents;
-    const money = readCents(this.data.wallet.money ?? 0);
-    return due !== null && money !== null && due > money;
+  /** A wallet without a balance has none to pay with. */
+  protected balanceCents(): number | null {
+    return readCents(this.data.wallet.money ?? 0);
   }
 
   /** The head stands below the phone's status bar. */
@@ -165,14 +168,6 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
   /** The minus mark of a participant row: taken out at once, nothing sent. */
   removePerson(person: Participant): void {
     this.data.selectd = this.data.selectd.filter((p) => p !== person && !(p.id !== undefined && p.id === person.id));
-  }
-
-  checkPayType(type: Exclude<PayType, ''>): void {
-    if (type === 'money' && this.balanceShort) {
-      this.$toast('余额不足').catch(() => undefined);
-      return;
-    }
-    this.data.payType = type;
   }
 
   // Submit

@@ -1,10 +1,11 @@
-import type { SumRow } from '@/components/checkout/types';
+import { addressTarget, readAddressChoice, type HeldAddress } from '@/components/checkout/address';
+import type { PayMethodType, SumRow } from '@/components/checkout/types';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
-import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, SHOP_ROUTE } from '@/routes';
+import { SHOP_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
 import type { Address, Order, OrderPreview } from '@/types/mall';
 import { getUserDefaultAddress, isPlainId, requestOrderPreview } from '@/utils/catalogue';
-import { formatCents, readCents } from '@/utils/money';
+import { formatCents } from '@/utils/money';
 import { buildCheckoutRequest, buildPreviewRequest, confirmationNeedsPayPassword, confirmationTotalCents, freightTotal, type ConfirmationOptions } from '@/utils/order';
 import { rateLimit } from '@/utils/rateLimit';
 
@@ -37,7 +38,7 @@ export function confirmationOptions(query: Record<string, string>): Confirmation
 }
 
 export interface ConfirmData {
-  address: Address | Record<string, never>;
+  address: HeldAddress;
   order: OrderPreview;
   liuyan: string;
   wallet: Wallet;
@@ -76,6 +77,10 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
 
   constructor() {
     super(confirmDefaults);
+  }
+
+  protected get payOffered(): PayMethodType[] {
+    return ['money', 'aliPay', 'wxPay'];
   }
 
   protected get resultType(): string {
@@ -135,13 +140,6 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
     return !this.isPoint && this.dueCents !== 0;
   }
 
-  /** The balance does not cover the total, compared as amounts; unknown while either cannot be read. */
-  get balanceShort(): boolean {
-    const due = this.dueCents;
-    const money = readCents(this.data.wallet.money);
-    return due !== null && money !== null && due > money;
-  }
-
   get hasAddress(): boolean {
     return !!(this.data.address as Address).id;
   }
@@ -193,26 +191,13 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
   // Controls
 
   openAddress(): Promise<void> {
-    if (this.hasAddress) {
-      return this.$openWin({
-        url: ADDRESS_LIST_ROUTE,
-        events: { acceptDataFromOpenedPage: (payload) => this.onAddressChosen(payload) },
-        success: ({ eventChannel }) => eventChannel.send('acceptDataFromOpenerPage', { selectd: true }),
-      });
-    }
-    return this.$openWin({ url: ADDRESS_FORM_ROUTE, events: { confirm: () => void this.getDefaultAddress() } });
+    return this.$openWin(addressTarget(this.hasAddress, (payload) => this.onAddressChosen(payload), () => void this.getDefaultAddress()));
   }
 
   onAddressChosen(payload: unknown): void {
-    const record = (payload as { data?: unknown } | null)?.data;
-    if (!record || typeof record !== 'object') return;
-    const r = record as Record<string, unknown>;
-    if (r.type === 'delete') {
-      if (r.id !== undefined && String(r.id) === String((this.data.address as Address).id)) this.data.address = {};
-      return;
-    }
+    const choice = readAddressChoice(payload, this.data.address);
     // The list goes back after choosing: the show that follows prices with this address.
-    this.data.address = { ...(r as Address) };
+    if (choice) this.data.address = choice.address;
   }
 
   openShop(shopId: unknown): Promise<void> {
@@ -238,14 +223,6 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
 
   closeRemark(): void {
     this.data.remarkShown = false;
-  }
-
-  checkPayType(type: Exclude<PayType, ''>): void {
-    if (type === 'money' && this.balanceShort) {
-      this.$toast('余额不足').catch(() => undefined);
-      return;
-    }
-    this.data.payType = type;
   }
 
   // Submit
