@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, reactive, type Component } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { h, nextTick, reactive } from 'vue';
+import { drawPart as draw } from '@/testing/drawPart';
 import CheckoutAddress from './CheckoutAddress.vue';
 import CheckoutBar from './CheckoutBar.vue';
 import CheckoutLine from './CheckoutLine.vue';
@@ -8,27 +9,6 @@ import CheckoutRow from './CheckoutRow.vue';
 import CheckoutSum from './CheckoutSum.vue';
 import PayChoice from './PayChoice.vue';
 import { payMethods } from './payChoice';
-
-const mounted: (() => void)[] = [];
-afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
-
-/** The part drawn into the page with `props` (reactive, so a test may change them) and the given slot. */
-function draw(part: Component, props: Record<string, unknown>, slot?: () => unknown) {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp({ render: () => h(part, props, slot ? { default: slot } : undefined) });
-  app.config.warnHandler = (msg) => {
-    throw new Error(msg);
-  };
-  app.mount(host);
-  mounted.push(() => {
-    app.unmount();
-    host.remove();
-  });
-  const q = (sel: string) => host.querySelector<HTMLElement>(sel);
-  const all = (sel: string) => [...host.querySelectorAll<HTMLElement>(sel)];
-  return { host, q, all, text: (sel: string) => q(sel)?.textContent ?? null };
-}
 
 describe('CheckoutAddress', () => {
   it('shows the receiver, the phone and the place, and tells the screen of a tap', () => {

@@ -1,27 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { drawPart } from '@/testing/drawPart';
+import OrderActions from './OrderActions.vue';
 import OrderRows from './OrderRows.vue';
 import type { OrderRow, OrderRowsProps } from './types';
 
-const mounted: (() => void)[] = [];
-afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
-
-function draw(props: OrderRowsProps & { onCopy?: (row: OrderRow) => void }) {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp({ render: () => h(OrderRows, props) });
-  app.config.warnHandler = (msg) => {
-    throw new Error(msg);
-  };
-  app.mount(host);
-  mounted.push(() => {
-    app.unmount();
-    host.remove();
-  });
-  const all = (sel: string) => [...host.querySelectorAll<HTMLElement>(sel)];
-  return { host, all, q: (sel: string) => host.querySelector<HTMLElement>(sel) };
-}
+const draw = (props: OrderRowsProps & { onCopy?: (row: OrderRow) => void }) => drawPart(OrderRows, props);
 
 describe('OrderRows', () => {
   it('draws its title, then each label with its note and its value', () => {
@@ -58,5 +42,22 @@ describe('OrderRows', () => {
     expect(copy).toHaveLength(1);
     copy[0].click();
     expect(copied).toEqual([rows[0]]);
+  });
+});
+
+describe('OrderActions', () => {
+  it('draws a button an action, the main ones in the accent, and tells the screen which was tapped', () => {
+    const acted: string[] = [];
+    const actions = [
+      { key: 'service', text: '联系客服' },
+      { key: 'confirm', text: '确认收货', main: true },
+    ];
+    const { all, q } = drawPart(OrderActions, { actions, onAct: (key: string) => acted.push(key) });
+    expect(all('.order-actions__button').map((b) => [b.textContent?.trim(), b.dataset.action, b.classList.contains('order-actions__button--main')])).toEqual([
+      ['联系客服', 'service', false],
+      ['确认收货', 'confirm', true],
+    ]);
+    q('[data-action="confirm"]')?.click();
+    expect(acted).toEqual(['confirm']);
   });
 });

@@ -13,3 +13,10 @@ export interface OrderRowsProps {
   title: string;
   rows: readonly OrderRow[];
 }
+
+/** One button of an order's bar: the action it asks for, its text, and whether it is a main one (in the accent). */
+export interface OrderAction<K extends string = string> {
+  key: K;
+  text: string;
+  main?: boolean;
+}

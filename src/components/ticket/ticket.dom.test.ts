@@ -1,29 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, reactive, type Component } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { nextTick, reactive, type Component } from 'vue';
+import { drawPart } from '@/testing/drawPart';
 import CheckInCode from './CheckInCode.vue';
 import TicketLine from './TicketLine.vue';
 import TicketPlace from './TicketPlace.vue';
 import TicketShop from './TicketShop.vue';
 
-const mounted: (() => void)[] = [];
-afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
-
-function draw(part: Component, props: Record<string, unknown>, around?: Record<string, unknown>) {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp({ render: () => h('div', around ?? {}, [h(part, props)]) });
-  app.config.warnHandler = (msg) => {
-    throw new Error(msg);
-  };
-  app.mount(host);
-  mounted.push(() => {
-    app.unmount();
-    host.remove();
-  });
-  const q = (sel: string) => host.querySelector<HTMLElement>(sel);
-  return { host, q, all: (sel: string) => [...host.querySelectorAll<HTMLElement>(sel)], text: (sel: string) => q(sel)?.textContent ?? null };
-}
+const draw = (part: Component, props: object, around?: Record<string, unknown>) => drawPart(part, props, undefined, around);
 
 describe('TicketShop and TicketLine', () => {
   it('draw the shop, then the activity with its price and count as given', () => {
