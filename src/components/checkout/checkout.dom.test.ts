@@ -6,6 +6,7 @@ import CheckoutAddress from './CheckoutAddress.vue';
 import CheckoutBar from './CheckoutBar.vue';
 import CheckoutLine from './CheckoutLine.vue';
 import CheckoutRow from './CheckoutRow.vue';
+import CheckoutShop from './CheckoutShop.vue';
 import CheckoutSum from './CheckoutSum.vue';
 import PayChoice from './PayChoice.vue';
 import { payMethods } from './payChoice';
@@ -91,6 +92,16 @@ describe('CheckoutRow', () => {
     expect(draw(CheckoutRow, { label: '订单运费', value: '免配送费' }).host.textContent).toBe('订单运费免配送费');
     const { q } = draw(CheckoutRow, { label: '订单备注' }, () => h('span', { class: 'own' }, '添加备注'));
     expect([q('.checkout-row')?.children.length, q('.checkout-row .own')?.textContent]).toEqual([2, '添加备注']);
+  });
+});
+
+describe('CheckoutShop', () => {
+  it('draws the shop’s picture and name, with the arrow only where a tap opens the shop', () => {
+    let taps = 0;
+    const open = draw(CheckoutShop, { icon: '/static/images/ic_shop.png', name: '西溪琴社', arrow: true, onClick: () => (taps += 1) });
+    open.q('.checkout-shop')?.click();
+    expect([open.text('.checkout-shop'), open.q('.checkout-shop__icon')?.getAttribute('src'), open.all('.checkout-shop__arrow').length, taps]).toEqual(['西溪琴社', '/static/images/ic_shop.png', 1, 1]);
+    expect(draw(CheckoutShop, { icon: '/static/images/logo.png', name: '汀羽荟' }).q('.checkout-shop__arrow')).toBeNull();
   });
 });
 
