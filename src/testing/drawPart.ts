@@ -6,11 +6,11 @@ import { createApp, h, type Component } from 'vue';
 const drawn: (() => void)[] = [];
 afterEach(() => drawn.splice(0).forEach((remove) => remove()));
 
-/** `props` may be reactive, so a test can change them; `around` are the attributes of a wrapping div. */
-export function drawPart(part: Component, props: object = {}, slot?: () => unknown, around: Record<string, unknown> = {}) {
+/** `props` may be reactive, so a test can change them; `slots` the default slot or slots by name; `around` the attributes of a wrapping div. */
+export function drawPart(part: Component, props: object = {}, slots?: (() => unknown) | Record<string, () => unknown>, around: Record<string, unknown> = {}) {
   const host = document.createElement('div');
   document.body.appendChild(host);
-  const app = createApp({ render: () => h('div', around, [h(part, props as Record<string, unknown>, slot ? { default: slot } : undefined)]) });
+  const app = createApp({ render: () => h('div', around, [h(part, props as Record<string, unknown>, typeof slots === 'function' ? { default: slots } : slots)]) });
   app.config.warnHandler = (msg) => {
     throw new Error(msg);
   };

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { drawPart } from '@/testing/drawPart';
+import { h } from 'vue';
 import OrderActions from './OrderActions.vue';
+import OrderBar from './OrderBar.vue';
 import OrderRows from './OrderRows.vue';
 import type { OrderRow, OrderRowsProps } from './types';
 
@@ -59,5 +61,15 @@ describe('OrderActions', () => {
     ]);
     q('[data-action="confirm"]')?.click();
     expect(acted).toEqual(['confirm']);
+  });
+});
+
+describe('OrderBar', () => {
+  it.each([
+    ['waits for its payment', true, '继续付款', []],
+    ['is paid or over', false, null, ['联系客服']],
+  ] as const)('holds the screen’s payment block while the order waits for its payment, else the buttons: %s', (_name, paying, pay, buttons) => {
+    const { q, all } = drawPart(OrderBar, { paying, actions: [{ key: 'service', text: '联系客服' }] }, { pay: () => h('button', { class: 'own-pay' }, '继续付款') });
+    expect([q('.own-pay')?.textContent ?? null, all('.order-actions__button').map((b) => b.textContent?.trim())]).toEqual([pay, buttons]);
   });
 });
