@@ -7,6 +7,7 @@ import { checkoutOrder } from '@/utils/catalogue';
 import { TOAST_MS } from '@/utils/config';
 import { isExpected } from '@/utils/errors';
 import { readCents } from '@/utils/money';
+import { rateLimit } from '@/utils/rateLimit';
 import { isSet } from '@/utils/read';
 import { payMethods } from '@/components/checkout/payChoice';
 import type { PayChoiceProps, PayMethodType } from '@/components/checkout/types';
@@ -14,6 +15,8 @@ import { paySheet, UNREADABLE_AMOUNT_TOAST, type Pay, type PayCloseEvent } from 
 
 export type ProviderPayType = 'aliPay' | 'wxPay';
 
+/** Taps on a checkout's submit ("提交订单", "参与拼团", "下单购票") within this window give one run: the first. */
+export const SUBMIT_LIMIT_MS = 500;
 /** The balance payment follows its checkout this long after. */
 export const PAY_FOLLOW_UP_MS = 300;
 /** After a failed payment, the unpaid tab of the order list replaces the screen this long after. */
@@ -55,11 +58,17 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
   private heldFor = '';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** The submit button: the first tap of a burst runs. */
+  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
+
   constructor(defaults: () => T) {
     super(defaults);
     // The sheet pays the numbers the current attempt holds.
     this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), error: () => this.payError(), getWallet: (w) => this.sheetWallet(w) });
   }
+
+  /** The screen's tests in order, then the pad or the payment. */
+  abstract submit(): Promise<void> | void;
 
   /** The mall type the result screen and the unpaid tab open with. */
   protected abstract get resultType(): string;
@@ -83,8 +92,10 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     return false;
   }
 
-  /** The methods this checkout offers, in their order. */
-  protected abstract get payOffered(): PayMethodType[];
+  /** The methods this checkout offers, in their order: all of them unless the screen says otherwise. */
+  protected get payOffered(): PayMethodType[] {
+    return ['money', 'aliPay', 'wxPay'];
+  }
 
   /** The balance as the checkout compares it, in cents; null while it cannot be read. */
   protected balanceCents(): number | null {

@@ -1,4 +1,3 @@
-import type { PayMethodType } from '@/components/checkout/types';
 import { copyWithToast } from '@/components/orderRows/copy';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
 import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, type AppRoute } from '@/routes';
@@ -9,11 +8,8 @@ import type { Amount, CheckoutRequest, Order, OrderPreviewShop, Participant } fr
 import { requestOrderPreview } from '@/utils/catalogue';
 import { readCents } from '@/utils/money';
 import { buildCheckoutRequest, dueCents } from '@/utils/order';
-import { rateLimit } from '@/utils/rateLimit';
 
-/** Taps on "下单购票" within this window give one run: the first. */
-export const SUBMIT_LIMIT_MS = 500;
-export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
+export { PAY_FOLLOW_UP_MS, SUBMIT_LIMIT_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 
 export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
 
@@ -67,15 +63,8 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
     this.data.selectd = Array.isArray(payload) ? (payload as Participant[]).map((p) => ({ ...p })) : [];
   };
 
-  /** "下单购票": the first tap of a burst runs. */
-  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
-
   constructor() {
     super(confirmDefaults);
-  }
-
-  protected get payOffered(): PayMethodType[] {
-    return ['money', 'aliPay', 'wxPay'];
   }
 
   protected get resultType(): string {

@@ -1,5 +1,5 @@
 import { addressTarget, readAddressChoice, type HeldAddress } from '@/components/checkout/address';
-import type { PayMethodType, SumRow } from '@/components/checkout/types';
+import type { SumRow } from '@/components/checkout/types';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
 import { SHOP_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
@@ -7,11 +7,8 @@ import type { Address, Order, OrderPreview } from '@/types/mall';
 import { getUserDefaultAddress, isPlainId, requestOrderPreview } from '@/utils/catalogue';
 import { formatCents } from '@/utils/money';
 import { buildCheckoutRequest, buildPreviewRequest, confirmationNeedsPayPassword, confirmationTotalCents, freightTotal, type ConfirmationOptions } from '@/utils/order';
-import { rateLimit } from '@/utils/rateLimit';
 
-/** Taps on "提交订单" within this window give one run: the first. */
-export const SUBMIT_LIMIT_MS = 500;
-export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
+export { PAY_FOLLOW_UP_MS, SUBMIT_LIMIT_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 export const REMARK_MAX = 20;
 
 export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
@@ -72,15 +69,8 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
   /** Only the answer of the latest preview counts, so the total shown is the one of the address held. */
   private previewSeq = 0;
 
-  /** "提交订单": the first tap of a burst runs. */
-  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
-
   constructor() {
     super(confirmDefaults);
-  }
-
-  protected get payOffered(): PayMethodType[] {
-    return ['money', 'aliPay', 'wxPay'];
   }
 
   protected get resultType(): string {

@@ -10,11 +10,8 @@ import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown
 import { formatCents, readCents } from '@/utils/money';
 import { buildCheckoutRequest, buildPreviewRequest, freightTotal, groupCheckoutTotalCents, groupMissing } from '@/utils/order';
 import { groupLineIdentity } from '@/utils/product';
-import { rateLimit } from '@/utils/rateLimit';
 
-/** Taps on "参与拼团" within this window give one run: the first. */
-export const SUBMIT_LIMIT_MS = 500;
-export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
+export { PAY_FOLLOW_UP_MS, SUBMIT_LIMIT_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 /** The two countdowns tick once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -86,9 +83,6 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
   private groupNo = '';
   private previewSeq = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
-
-  /** "参与拼团": the first tap of a burst runs. */
-  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
 
   constructor() {
     // The screen keeps its own wallet: the sheet's is not taken.
