@@ -20,3 +20,11 @@ export interface CheckInCodeProps {
   size: number;
   draw: (canvas: HTMLCanvasElement) => Promise<void>;
 }
+
+/** When and where a ticket's activity takes place. */
+export interface TicketTime {
+  time_start: string;
+  time_end: string;
+  address: string;
+  area: string;
+}

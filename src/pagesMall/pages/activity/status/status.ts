@@ -1,10 +1,11 @@
 import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
 import { copyWithToast } from '@/components/orderRows/copy';
 import { drawCheckInCode, qrSide } from '@/components/ticket/checkInCode';
+import { getTicketOrder, NO_TICKET_TIME, ticketTime } from '@/components/ticket/ticketOrder';
+import type { TicketTime } from '@/components/ticket/types';
 import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
-import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { swallowExpected } from '@/utils/errors';
 
 // The route only this screen opens is named here, out of the route table's first load; still typed.
@@ -16,7 +17,7 @@ export const VCODE_USED = 2;
 
 export interface StatusData extends LoadFailedData {
   detail: Order | null;
-  product: { time_start: string; time_end: string; address: string; area: string };
+  product: TicketTime;
 }
 
 /** The result of a sign-up: the paid order with its check-in code. */
@@ -24,7 +25,7 @@ export default class ActivityStatusScreen extends Screen<StatusData> {
   private orderId = '';
 
   constructor() {
-    super(() => ({ detail: null, product: { time_start: '--', time_end: '--', address: '--', area: '--' }, loadFailed: false }));
+    super(() => ({ detail: null, product: { ...NO_TICKET_TIME }, loadFailed: false }));
   }
 
   onLoad(query: Record<string, string>): Promise<void> {
@@ -35,17 +36,9 @@ export default class ActivityStatusScreen extends Screen<StatusData> {
   /** Shown as the server has it, once: no payment check, no waiting. */
   getDetail(orderId: string): Promise<void> {
     return underFailureState(this.data, async () => {
-      const { data } = await getOrderDetail({
-        type: 'activity',
-        id: orderId,
-        include: 'shop,items.product,item.product,vcode',
-        use_shop_object: 1,
-        is_get_detail: 1,
-        extra_include: 'area',
-      });
+      const { data } = await getTicketOrder(orderId);
       if (!data) throw emptyAnswer(this.route);
-      const p = data.item?.data?.product?.data;
-      this.data.product = { time_start: p?.time_start ?? '', time_end: p?.time_end ?? '', address: p?.address ?? '', area: p?.area ?? '' };
+      this.data.product = ticketTime(data) ?? { time_start: '', time_end: '', address: '', area: '' };
       this.data.detail = data;
     });
   }
