@@ -1,0 +1,54 @@
+// The server the browser tests run against (playwright.config.ts starts it): the app's
+// production demo build at the root, and the same build with the test harness (harness.ts) as one
+// more entry under /harness/, served by vite preview on E2E_PORT. Nothing is compiled per request.
+import { rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { HARNESS_DIR, HARNESS_FILE, MODULE_MAP_FILE } from './paths.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = join(ROOT, 'node_modules', '.e2e-build');
+const BASE = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', clearScreen: false };
+
+/** Writes which built file holds each module of the tree, for tests that watch a module load on demand. */
+function moduleMap() {
+  const prefix = ROOT.replaceAll('\\', '/') + '/';
+  return {
+    name: 'e2e-module-map',
+    generateBundle(_options, bundle) {
+      const files = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        for (const id of out.moduleIds) {
+          const path = id.split('?')[0].replaceAll('\\', '/');
+          if (path.startsWith(prefix)) files[path.slice(prefix.length)] = out.fileName;
+        }
+      }
+      this.emitFile({ type: 'asset', fileName: MODULE_MAP_FILE, source: JSON.stringify(files, null, 1) });
+    },
+  };
+}
+
+const port = Number(process.env.E2E_PORT);
+if (!port) throw new Error('E2E_PORT is not set: the browser tests choose the port (playwright.config.ts)');
+
+await rm(OUT_DIR, { recursive: true, force: true });
+const common = { reportCompressedSize: false, chunkSizeWarningLimit: 5000, emptyOutDir: false };
+await build({ ...BASE, plugins: [moduleMap()], build: { ...common, outDir: OUT_DIR } });
+// The harness keeps its exports (the app's entry has none, so the app's own entry builds as before).
+await build({
+  ...BASE,
+  build: {
+    ...common,
+    outDir: join(OUT_DIR, HARNESS_DIR),
+    rolldownOptions: {
+      input: { index: join(ROOT, 'index.html'), harness: join(ROOT, 'e2e', 'harness.ts') },
+      preserveEntrySignatures: 'exports-only',
+      output: { entryFileNames: (chunk) => (chunk.name === 'harness' ? HARNESS_FILE : 'assets/[name]-[hash].js') },
+    },
+  },
+});
+
+const server = await preview({ ...BASE, build: { outDir: OUT_DIR }, preview: { host: '127.0.0.1', port, strictPort: true } });
+console.log(`e2e: the production build at ${server.resolvedUrls?.local[0] ?? port}`);
