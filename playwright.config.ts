@@ -44,7 +44,8 @@ export default defineConfig({
   retries: 0,
   // Type-check, lint and the headless tests share the machine with these (scripts/test.mjs).
   workers: Number(process.env.E2E_WORKERS) || Math.max(4, CORES - 2),
-  timeout: 30_000,
+  // Long roads take 15 s on a quiet machine; a shared, loaded one may take twice that.
+  timeout: 60_000,
   expect: { timeout: 8_000, toPass: { timeout: 8_000 } },
   reporter: [['list']],
   outputDir: 'test-results',

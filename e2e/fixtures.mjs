@@ -33,6 +33,17 @@ export const newDemoUser = (fields) => ({ ...seed().users[0], ...fields });
 /** Demo state (for `open`'s storage) holding the seeded users and `users` besides. */
 export const withUsers = (...users) => ({ users: [...seed().users, ...users] });
 
+/**
+ * The answer to the home tab's list of the located city (杭州, where the phone stands). Until it
+ * comes the tab lists every city's activities, and when it comes the list starts again at the top:
+ * a test that scrolls the home tab or taps by position waits for it. Ask before `open`.
+ */
+export const locatedHomeList = (page) =>
+  page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('/mall/activity/products') && url.searchParams.get('city_id') === '330100';
+  });
+
 export const hashOf = (page) => page.evaluate(() => location.hash);
 
 /** Waits until the address is `hash` ("#//route?query"). */
@@ -130,12 +141,15 @@ export const test = base.extend({
     );
   },
 
-  /** Opens an order's details signed in as the demo user: `type` "activity" for a ticket, else the mall type. */
+  /**
+   * Opens an order's details signed in as the demo user, its user record stored: `type` "activity"
+   * for a ticket, else the goods order's mall type; `state` as for `signIn`.
+   */
   openOrder: async ({ signIn }, use) => {
-    await use((id, type = 'default') =>
+    await use((id, type = 'default', { state } = {}) =>
       signIn(
         type === 'activity' ? `#//pagesMall/pages/activity/order/details/details?id=${id}&type=activity` : `#//pagesMall/pages/order/details/details?id=${id}&type=${type}`,
-        { user: true },
+        { user: true, state },
       ),
     );
   },

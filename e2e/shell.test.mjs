@@ -1,4 +1,4 @@
-import { expect, expectHash, hashOf, test } from './fixtures.mjs';
+import { expect, expectHash, hashOf, locatedHomeList, test } from './fixtures.mjs';
 
 const TABS = [
   ['首页', 'pages/index/index'],
@@ -90,9 +90,11 @@ test('a stored token the server refuses brings up the sign-in prompt', async ({ 
 });
 
 test('a tab keeps its scroll position across a tab switch', async ({ page, open }) => {
+  const located = locatedHomeList(page);
   await open();
   const scroller = page.locator('.screen-frame:visible .screen-frame__scroll');
-  // The tab's list is in, so the page has room to scroll.
+  // The located city's list is in, so the page has room to scroll and starts no list again.
+  await located;
   await expect(page.locator('.screen-frame:visible .activity-row').first()).toBeVisible();
   await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThanOrEqual(300);
   const before = await scroller.evaluate((el) => {
@@ -108,9 +110,12 @@ test('a tab keeps its scroll position across a tab switch', async ({ page, open 
 
 // Routes whose screen is not written yet stand as a plain notice with their title.
 test('pulling down the home tab refreshes it and the mark goes away when the screen stops it', async ({ page, open }) => {
+  const located = locatedHomeList(page);
   await open();
   const track = page.locator('.screen-frame:visible .van-pull-refresh__track');
   await track.waitFor();
+  // The tab has settled: its located list in, no list started again under the pull.
+  await located;
   await expect(page.locator('.screen-frame:visible .activity-row').first()).toBeVisible();
   await track.evaluate(async (el, frameMs) => {
     const touch = (y) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
