@@ -21,6 +21,9 @@ export const PHONE = {
 /** The message of the demo server's answer to an /api path it has no handler for (demo/http.ts). */
 export const NO_SUCH_PATH = '没有这个接口';
 
+/** How the app reports a fault nothing caught, in the console (src/main.ts): it keeps such errors from the page. */
+export const UNCAUGHT_FAULT = /^(未处理的错误|启动失败):/;
+
 /** The local-storage key the demo server keeps its whole state under (demo/db.ts). */
 export const DEMO_STATE = '__demo_server_state__';
 
@@ -63,16 +66,19 @@ export const test = base.extend({
     await use(harness ? new URL(HARNESS_DIR, baseURL).href : baseURL);
   },
 
-  // Fails the test on an error the page did not catch, and on a request the demo server has no
-  // handler for (a missing handler must not pass for an empty answer). The page's console goes
-  // with a failed test's report.
+  // Fails the test on an error the page did not catch (thrown, or reported by the app as uncaught),
+  // and on a request the demo server has no handler for (a missing handler must not pass for an
+  // empty answer). The page's console goes with a failed test's report.
   pageChecks: [
     async ({ page }, use, testInfo) => {
       const logs = [];
       const pageErrors = [];
       const noSuchPaths = [];
       const reading = [];
-      page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
+      page.on('console', (m) => {
+        logs.push(`${m.type()}: ${m.text()}`);
+        if (m.type() === 'error' && UNCAUGHT_FAULT.test(m.text())) pageErrors.push(m.text());
+      });
       page.on('pageerror', (e) => {
         logs.push(`pageerror: ${e.stack ?? e.message}`);
         pageErrors.push(e.message);
