@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { PHONE } from './e2e/fixtures.mjs';
+import { PHONE, RETRY_MS } from './e2e/fixtures.mjs';
 
 // The browser tests: Debian's Chromium (never a downloaded one) against the production demo build
 // that e2e/serve.mjs builds and serves. Every test has its own browser context, so its own storage
@@ -46,7 +46,7 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || Math.max(4, CORES - 2),
   // Long roads take 15 s on a quiet machine; a shared, loaded one may take twice that.
   timeout: 60_000,
-  expect: { timeout: 8_000, toPass: { timeout: 8_000 } },
+  expect: { timeout: 8_000, toPass: { timeout: 8_000, intervals: RETRY_MS } },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

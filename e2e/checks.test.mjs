@@ -1,38 +1,43 @@
-import { expect, test } from './fixtures.mjs';
+import { expect, test, watchPage } from './fixtures.mjs';
 
-// The checks every test gets (pageChecks in fixtures.mjs) fail a test whose page is in fault when
-// the test itself is fine. Each of these opens the app, then leaves a fault for the checks: each
-// is marked to fail, and fails there.
+// What the checks every test gets (pageChecks in fixtures.mjs) find: each fault left in a page of
+// the app, watched as every test's page is watched. (A page of its own, so this test stays clean.)
 
-test.describe('the checks after every test', () => {
-  test.fail();
+async function watchedApp(context, baseURL) {
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  await page.goto(baseURL);
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  expect(await watch.faults()).toEqual([]);
+  return { page, watch };
+}
 
-  test('a page error fails the test', async ({ page, open }) => {
-    await open();
-    await expect(page.locator('.tab-bar')).toBeVisible();
-    const thrown = page.waitForEvent('pageerror');
-    await page.evaluate(() =>
-      setTimeout(() => {
-        throw new Error('a fault nothing caught');
-      }),
-    );
-    await thrown;
+test('the checks find an error the page did not catch', async ({ context, baseURL }) => {
+  const { page, watch } = await watchedApp(context, baseURL);
+  const thrown = page.waitForEvent('pageerror');
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('a fault nothing caught');
+    }),
+  );
+  await thrown;
+  expect(await watch.faults()).toEqual(['the page threw: a fault nothing caught']);
+});
+
+test('the checks find a rejection the app reports as uncaught', async ({ context, baseURL }) => {
+  const { page, watch } = await watchedApp(context, baseURL);
+  // The app reports a rejection nothing handled in the console (src/main.ts).
+  const reported = page.waitForEvent('console', (m) => m.type() === 'error');
+  await page.evaluate(() => {
+    Promise.reject(new Error('a rejection nothing handled'));
   });
+  await reported;
+  expect(await watch.faults()).toEqual([expect.stringMatching(/^the page threw: 未处理的错误: .*a rejection nothing handled/)]);
+});
 
-  test('an error the app reports as uncaught fails the test', async ({ page, open }) => {
-    await open();
-    await expect(page.locator('.tab-bar')).toBeVisible();
-    // The app reports a rejection nothing handled in the console (src/main.ts).
-    const reported = page.waitForEvent('console', (m) => m.type() === 'error');
-    await page.evaluate(() => {
-      Promise.reject(new Error('a rejection nothing handled'));
-    });
-    await reported;
-  });
-
-  test('a request the demo server has no handler for fails the test', async ({ page, open }) => {
-    await open();
-    await expect(page.locator('.tab-bar')).toBeVisible();
-    expect(await page.evaluate(async () => (await fetch('/api/package/nothing/here')).status)).toBe(404);
-  });
+test('the checks find a request the demo server has no handler for', async ({ context, baseURL }) => {
+  const { page, watch } = await watchedApp(context, baseURL);
+  expect(await page.evaluate(async () => (await fetch('/api/package/nothing/here', { method: 'POST' })).status)).toBe(404);
+  expect(await watch.unhandledApi()).toEqual(['POST /api/package/nothing/here']);
+  expect(await watch.faults()).toEqual(['the demo server has no handler for: POST /api/package/nothing/here']);
 });

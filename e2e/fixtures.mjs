@@ -1,11 +1,25 @@
 // What every browser test shares: the phone, the checks that fail a test, and the fixtures for
 // opening the app, signing in and reading or seeding the demo server's state. How a test is
 // written: e2e/README.md.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect as playwrightExpect } from '@playwright/test';
 import { DEMO_TOKEN, seed } from '../demo/seed.ts';
 import { HARNESS_DIR, HARNESS_FILE, MODULE_MAP_FILE } from './paths.mjs';
 
-export { expect };
+/** How often `expect.poll` and `toPass` try again (playwright.config.ts sets it for `toPass`). */
+export const RETRY_MS = [100];
+
+/**
+ * Playwright's `expect`, its `expect.poll` trying again every 100 ms: Playwright's own backs off to
+ * once a second, which can miss what stands for a moment only (a mark, a countdown's second) and
+ * holds every test up to a second longer at each wait. (Web-first assertions such as `toBeVisible`
+ * back off to once every 500 ms: for something on show for less than a second, poll instead.)
+ */
+export const expect = new Proxy(playwrightExpect, {
+  get(target, key, receiver) {
+    if (key !== 'poll') return Reflect.get(target, key, receiver);
+    return (actual, options) => target.poll(actual, { intervals: RETRY_MS, ...(typeof options === 'string' ? { message: options } : options) });
+  },
+});
 
 /** The phone the tests hold (playwright.config.ts): it stands in 杭州. */
 export const PHONE = {
@@ -59,6 +73,51 @@ export async function expectRoute(page, route) {
   await expect.poll(async () => (await hashOf(page)).split('?')[0]).toBe(`#//${route}`);
 }
 
+/**
+ * Watches a page for what must fail a test however it ends: an error the page did not catch
+ * (thrown, or reported by the app as uncaught), and a request the demo server has no handler for
+ * (a missing handler must not pass for an empty answer). `logs` is the page's console.
+ */
+export function watchPage(page) {
+  const logs = [];
+  const pageErrors = [];
+  const noSuchPaths = [];
+  const reading = [];
+  page.on('console', (m) => {
+    logs.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error' && UNCAUGHT_FAULT.test(m.text())) pageErrors.push(m.text());
+  });
+  page.on('pageerror', (e) => {
+    logs.push(`pageerror: ${e.stack ?? e.message}`);
+    pageErrors.push(e.message);
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.status() !== 404 || !url.pathname.includes('/api/')) return;
+    const read = response
+      .json()
+      .then((body) => {
+        if (body?.message === NO_SUCH_PATH) noSuchPaths.push(`${response.request().method()} ${url.pathname}`);
+      })
+      .catch(() => undefined);
+    reading.push(read);
+  });
+  /** The /api paths the page asked for that the demo does not handle, as "METHOD /path". */
+  const unhandledApi = async () => {
+    await Promise.all(reading);
+    return [...noSuchPaths];
+  };
+  /** What must fail the test, one line each. */
+  const faults = async () => {
+    const missing = [...new Set(await unhandledApi())];
+    return [
+      ...(missing.length ? [`the demo server has no handler for: ${missing.join(', ')}`] : []),
+      ...(pageErrors.length ? [`the page threw: ${pageErrors.join(' | ')}`] : []),
+    ];
+  };
+  return { logs, unhandledApi, faults };
+}
+
 export const test = base.extend({
   /** `test.use({ harness: true })`: the build that carries e2e/harness.ts, for tests that drive app modules by hand. */
   harness: [false, { option: true }],
@@ -66,46 +125,14 @@ export const test = base.extend({
     await use(harness ? new URL(HARNESS_DIR, baseURL).href : baseURL);
   },
 
-  // Fails the test on an error the page did not catch (thrown, or reported by the app as uncaught),
-  // and on a request the demo server has no handler for (a missing handler must not pass for an
-  // empty answer). The page's console goes with a failed test's report.
+  // Every test fails on what `watchPage` finds in its page; the console goes with a failed test's report.
   pageChecks: [
     async ({ page }, use, testInfo) => {
-      const logs = [];
-      const pageErrors = [];
-      const noSuchPaths = [];
-      const reading = [];
-      page.on('console', (m) => {
-        logs.push(`${m.type()}: ${m.text()}`);
-        if (m.type() === 'error' && UNCAUGHT_FAULT.test(m.text())) pageErrors.push(m.text());
-      });
-      page.on('pageerror', (e) => {
-        logs.push(`pageerror: ${e.stack ?? e.message}`);
-        pageErrors.push(e.message);
-      });
-      page.on('response', (response) => {
-        const url = new URL(response.url());
-        if (response.status() !== 404 || !url.pathname.includes('/api/')) return;
-        const read = response
-          .json()
-          .then((body) => {
-            if (body?.message === NO_SUCH_PATH) noSuchPaths.push(`${response.request().method()} ${url.pathname}`);
-          })
-          .catch(() => undefined);
-        reading.push(read);
-      });
-      const unhandledApi = async () => {
-        await Promise.all(reading);
-        return [...noSuchPaths];
-      };
-      await use({ unhandledApi });
-
-      const missing = [...new Set(await unhandledApi())];
-      const faults = [];
-      if (missing.length) faults.push(`the demo server has no handler for: ${missing.join(', ')}`);
-      if (pageErrors.length) faults.push(`the page threw: ${pageErrors.join(' | ')}`);
-      if ((faults.length || testInfo.status !== testInfo.expectedStatus) && logs.length) {
-        await testInfo.attach('console', { body: logs.join('\n'), contentType: 'text/plain' });
+      const watch = watchPage(page);
+      await use(watch);
+      const faults = await watch.faults();
+      if ((faults.length || testInfo.status !== testInfo.expectedStatus) && watch.logs.length) {
+        await testInfo.attach('console', { body: watch.logs.join('\n'), contentType: 'text/plain' });
       }
       if (faults.length) throw new Error(faults.join('\n'));
     },

@@ -35,20 +35,24 @@ if (!port) throw new Error('E2E_PORT is not set: the browser tests choose the po
 
 await rm(OUT_DIR, { recursive: true, force: true });
 const common = { reportCompressedSize: false, chunkSizeWarningLimit: 5000, emptyOutDir: false };
-await build({ ...BASE, plugins: [moduleMap()], build: { ...common, outDir: OUT_DIR } });
-// The harness keeps its exports (the app's entry has none, so the app's own entry builds as before).
-await build({
-  ...BASE,
-  build: {
-    ...common,
-    outDir: join(OUT_DIR, HARNESS_DIR),
-    rolldownOptions: {
-      input: { index: join(ROOT, 'index.html'), harness: join(ROOT, 'e2e', 'harness.ts') },
-      preserveEntrySignatures: 'exports-only',
-      output: { entryFileNames: (chunk) => (chunk.name === 'harness' ? HARNESS_FILE : 'assets/[name]-[hash].js') },
+const started = Date.now();
+await Promise.all([
+  build({ ...BASE, plugins: [moduleMap()], build: { ...common, outDir: OUT_DIR } }),
+  // The harness keeps its exports (the app's entry has none, so it builds as in the app's own build).
+  build({
+    ...BASE,
+    build: {
+      ...common,
+      outDir: join(OUT_DIR, HARNESS_DIR),
+      rolldownOptions: {
+        input: { index: join(ROOT, 'index.html'), harness: join(ROOT, 'e2e', 'harness.ts') },
+        preserveEntrySignatures: 'exports-only',
+        output: { entryFileNames: (chunk) => (chunk.name === 'harness' ? HARNESS_FILE : 'assets/[name]-[hash].js') },
+      },
     },
-  },
-});
+  }),
+]);
+console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
 const server = await preview({ ...BASE, build: { outDir: OUT_DIR }, preview: { host: '127.0.0.1', port, strictPort: true } });
 console.log(`e2e: the production build at ${server.resolvedUrls?.local[0] ?? port}`);

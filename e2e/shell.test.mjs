@@ -128,6 +128,7 @@ test('pulling down the home tab refreshes it and the mark goes away when the scr
     fire('touchend', 400);
   }, FRAME_MS);
   const mark = page.locator('.screen-frame:visible .van-pull-refresh__loading');
-  await expect(mark).toBeVisible({ timeout: 3000 });
+  // The mark stands for the screen's refresh only (half a second): polled, not backed off.
+  await expect.poll(() => mark.isVisible(), { timeout: 3000 }).toBe(true);
   await expect(mark).toHaveCount(0);
 });
