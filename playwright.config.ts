@@ -66,6 +66,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     env: { E2E_PORT: String(PORT) },
     reuseExistingServer: false,
+    // Stopped so that it removes its build.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     timeout: 120_000,
     stdout: 'pipe',
   },

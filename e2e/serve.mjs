@@ -1,14 +1,16 @@
 // The server the browser tests run against (playwright.config.ts starts it): the app's
 // production demo build at the root, and the same build with the test harness (harness.ts) as one
 // more entry under /harness/, served by vite preview on E2E_PORT. Nothing is compiled per request.
-import { rm } from 'node:fs/promises';
+// Each run builds into a folder of its own, removed when the run stops the server, so two runs at
+// once never serve each other's files.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { HARNESS_DIR, HARNESS_FILE, MODULE_MAP_FILE } from './paths.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT_DIR = join(ROOT, 'node_modules', '.e2e-build');
 const BASE = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', clearScreen: false };
 
 /** Writes which built file holds each module of the tree, for tests that watch a module load on demand. */
@@ -33,7 +35,10 @@ function moduleMap() {
 const port = Number(process.env.E2E_PORT);
 if (!port) throw new Error('E2E_PORT is not set: the browser tests choose the port (playwright.config.ts)');
 
-await rm(OUT_DIR, { recursive: true, force: true });
+const OUT_DIR = mkdtempSync(join(tmpdir(), 'tingyuhui-e2e-'));
+const removeBuild = () => rmSync(OUT_DIR, { recursive: true, force: true });
+process.on('exit', removeBuild);
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, () => process.exit(0));
 const common = { reportCompressedSize: false, chunkSizeWarningLimit: 5000, emptyOutDir: false };
 const started = Date.now();
 await Promise.all([

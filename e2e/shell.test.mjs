@@ -118,6 +118,16 @@ test('pulling down the home tab refreshes it and the mark goes away when the scr
   await located;
   await expect(page.locator('.screen-frame:visible .activity-row').first()).toBeVisible();
   await track.evaluate(async (el, frameMs) => {
+    // The mark stands for the screen's refresh only (half a second), less than a busy machine may
+    // take between two looks from the test: the page notes it the moment it shows.
+    const mark = () => el.querySelector('.van-pull-refresh__loading');
+    const watch = new MutationObserver(() => {
+      if (mark()?.checkVisibility()) {
+        window.pullMarkShown = true;
+        watch.disconnect();
+      }
+    });
+    watch.observe(el, { subtree: true, childList: true, attributes: true });
     const touch = (y) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
     const fire = (type, y) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }));
     fire('touchstart', 100);
@@ -127,8 +137,7 @@ test('pulling down the home tab refreshes it and the mark goes away when the scr
     }
     fire('touchend', 400);
   }, FRAME_MS);
+  await expect.poll(() => page.evaluate(() => window.pullMarkShown === true), { timeout: 3000 }).toBe(true);
   const mark = page.locator('.screen-frame:visible .van-pull-refresh__loading');
-  // The mark stands for the screen's refresh only (half a second): polled, not backed off.
-  await expect.poll(() => mark.isVisible(), { timeout: 3000 }).toBe(true);
   await expect(mark).toHaveCount(0);
 });
