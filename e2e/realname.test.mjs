@@ -78,6 +78,8 @@ test('a new user applies as a merchant from 我的, is turned down by the demo a
   await input('请输入联系人').fill('林小雨');
   await input('请输入联系人电话').fill(phone);
   await apply.locator('.apply__industry').click();
+  // The industries come from the server: the picker confirms its first once they are in.
+  await page.locator('.van-picker-column__item', { hasText: '文化演艺' }).waitFor();
   await page.locator('.van-picker__confirm').click();
   expect(await apply.locator('.apply__industry .apply__value').innerText()).toBe('文化演艺');
   await pick(page, apply.locator('.apply__logo'));
