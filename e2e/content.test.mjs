@@ -10,6 +10,22 @@ const badges = (page) => frame(page, 'pagesBase/pages/message/index/index').loca
   els.map((el) => [el.querySelector('.message-centre__title').textContent, el.querySelector('.message-centre__badge')?.textContent ?? null]),
 );
 
+/**
+ * The announcements' unread marks stand a moment only (MARKS_DROP_MS of the screen, 1.5 s), less
+ * than a busy machine may take between two looks from the test: the page notes the rows of
+ * `route` as they first show, with how many marks they carry then, as `window.firstNotices`.
+ */
+const noteFirstNotices = (page, route) =>
+  page.evaluate((route) => {
+    const watch = new MutationObserver(() => {
+      const rows = [...document.querySelectorAll(`.screen-frame[data-route="${route}"] .message-list__notice`)];
+      if (!rows.length) return;
+      window.firstNotices = { headlines: rows.map((r) => r.querySelector('.message-list__headline')?.textContent.trim()), marks: rows.filter((r) => r.querySelector('.message-list__mark')).length };
+      watch.disconnect();
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+  }, route);
+
 test('the message icon opens the centre; read announcements leave a lower badge', async ({ page, signIn }) => {
   await signIn();
   const home = frame(page, 'pages/index/index');
@@ -18,13 +34,15 @@ test('the message icon opens the centre; read announcements leave a lower badge'
   await expectHash(page, '#//pagesBase/pages/message/index/index');
   await expect.poll(() => badges(page)).toEqual([['系统消息', '2'], ['订单消息', '2']]);
 
+  await noteFirstNotices(page, 'pagesBase/pages/message/details/details');
   await page.locator('.message-centre__entry', { hasText: '系统消息' }).click();
   await expectHash(page, '#//pagesBase/pages/message/details/details?type=system');
   expect(await barTitle(page).innerText()).toBe('系统消息');
   const rows = visible(page).locator('.message-list__notice');
-  await expect.poll(() => rows.locator('.message-list__headline').allInnerTexts()).toEqual(['春节期间发货安排', '汀羽荟新版本上线', '关于防范冒充客服诈骗的提醒']);
+  const headlines = ['春节期间发货安排', '汀羽荟新版本上线', '关于防范冒充客服诈骗的提醒'];
+  await expect.poll(() => rows.locator('.message-list__headline').allInnerTexts()).toEqual(headlines);
   // The marks stand a moment, then go.
-  expect(await rows.locator('.message-list__mark').count()).toBe(2);
+  expect(await page.evaluate(() => window.firstNotices)).toEqual({ headlines, marks: 2 });
   await expect(rows.locator('.message-list__mark')).toHaveCount(0, { timeout: 4000 });
 
   await rows.first().click();
