@@ -99,7 +99,8 @@ test('the goods order list at 320 px with three-digit counts scrolls its tabs, a
   // Just enough for the row to outgrow the screen.
   await reopenWithOrders(page, open, demoState, { created: 100, paid: 12, shipping: 12, shipped: 12, refunds: 100 });
   const last = page.locator('.orders__tab[data-tab="4"] .orders__badge');
-  await expect.poll(() => last.textContent({ timeout: 1000 }), { timeout: 15000 }).toBe('104');
+  // Tried again while the badge is not there yet (a look that throws fails expect.poll at once).
+  await expect(async () => expect(await last.textContent({ timeout: 1000 })).toBe('104')).toPass({ timeout: 15000 });
   await expect(async () => {
     const b = await last.evaluate((el) => el.getBoundingClientRect().toJSON());
     expect(b.left >= 0 && b.right <= width, `badge spans ${b.left}–${b.right} of ${width} px`).toBe(true);
