@@ -40,7 +40,7 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill(phone);
   await login.locator('.login__password input').fill('tingyu88');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
 
@@ -81,7 +81,7 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   // A new login password: signed out, the sign-in screen in its place with the phone filled.
   await open('#//' + CHANGE);
   const change = frame(page, CHANGE);
-  await eventually(async () => assert.equal(await change.locator('.forget2__phone').innerText(), `验证当前手机号 ${masked(newPhone)}`));
+  await eventually(async () => assert.equal(await change.locator('.verify-intro__phone').innerText(), `验证当前手机号 ${masked(newPhone)}`));
   await proveBySms(page, change, 'forget2', '修改登录密码');
   await change.locator('.forget2__password input').fill('tingyu99');
   await change.locator('.forget2__password2 input').fill('tingyu99');
@@ -92,7 +92,7 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token'))), '');
   await eventually(async () => assert.equal(await login.locator('.login__phone input').inputValue(), newPhone));
   await login.locator('.login__password input').fill('tingyu99');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
   assert.match(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token'))), /^demo-/);
@@ -117,7 +117,7 @@ test('a forgotten password is set anew from the sign-in screen', async ({ page, 
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill('13800138000');
   await login.locator('.login__password input').fill('tingyu77');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
 });
