@@ -47,10 +47,10 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   // The identity check, opened by its address, proves the current phone.
   await open('#//' + AUTH);
   const auth = frame(page, AUTH);
-  await eventually(async () => assert.equal(await auth.locator('.authentication__phone').innerText(), `验证当前手机号 ${masked(phone)}`));
-  assert.match(await auth.locator('.authentication__submit').getAttribute('class'), /authentication__submit--dim/);
+  await eventually(async () => assert.equal(await auth.locator('.verify-intro__phone').innerText(), `验证当前手机号 ${masked(phone)}`));
+  assert.match(await auth.locator('.authentication__submit').getAttribute('class'), /account-submit--dim/);
   await proveBySms(page, auth, 'authentication', '身份验证');
-  assert.doesNotMatch(await auth.locator('.authentication__submit').getAttribute('class'), /--dim/);
+  assert.doesNotMatch(await auth.locator('.authentication__submit').getAttribute('class'), /account-submit--dim/);
   await auth.locator('.authentication__submit').click();
   // The replace screen takes its place; the proof stays out of the address (no query at all).
   await expectHash(page, '#//' + REPLACE);
@@ -68,7 +68,7 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   await open('#//' + PAY_PWD);
   const pay = frame(page, PAY_PWD);
   await eventually(async () => assert.equal(await pay.locator('.custom-head__title').innerText(), '设置支付密码'));
-  assert.equal(await pay.locator('.pay-pwd__phone').innerText(), `验证当前手机号 ${masked(newPhone)}`);
+  assert.equal(await pay.locator('.verify-intro__phone').innerText(), `验证当前手机号 ${masked(newPhone)}`);
   await proveBySms(page, pay, 'pay-pwd', '设置支付密码');
   await pay.locator('.pay-pwd__password input').fill('135790');
   await pay.locator('.pay-pwd__password2 input').fill('135790');
