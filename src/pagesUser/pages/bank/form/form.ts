@@ -36,7 +36,6 @@ export interface BankFormData {
 
 export default class BankFormScreen extends Screen<BankFormData> {
   readonly sms = this.take(new SmsCodeBehaviour(this, { smsType: SMS_TYPES.bankCard }));
-  private backTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super(() => ({ number: '', name: '', org: '', branch: '', imgCodeVal: '', code: '', is_default: true, cardList: [], range: [], index: 0, bank_id: '' }));
@@ -48,10 +47,6 @@ export default class BankFormScreen extends Screen<BankFormData> {
       this.data.cardList = res.data;
       this.data.range = res.data.map((b) => b.org);
     });
-  }
-
-  onUnload(): void {
-    if (this.backTimer) clearTimeout(this.backTimer);
   }
 
   get phoneText(): string {
@@ -105,10 +100,7 @@ export default class BankFormScreen extends Screen<BankFormData> {
       releaseSubmit(this, e);
       return;
     }
-    // The button stays taken until the form has gone.
-    this.backTimer = setTimeout(() => {
-      this.backTimer = null;
-      void this.$goBack();
-    }, BACK_AFTER_MS);
+    // The button stays taken until the form has gone; a screen closed meanwhile goes nowhere.
+    setTimeout(() => void this.$goBack(), BACK_AFTER_MS);
   }
 }

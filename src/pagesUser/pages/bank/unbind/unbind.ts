@@ -22,7 +22,6 @@ export default class UnbindScreen extends Screen<UnbindData> {
   private id = '';
   /** The phone the last code went to: the unbind proves that phone. */
   private codeSentTo = '';
-  private backTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super(() => ({ card: {}, code: '', imgCodeVal: '' }));
@@ -35,10 +34,6 @@ export default class UnbindScreen extends Screen<UnbindData> {
     return getBankCards().then((res) => {
       this.data.card = res.data.find((c) => c.id === Number(this.id)) ?? {};
     });
-  }
-
-  onUnload(): void {
-    if (this.backTimer) clearTimeout(this.backTimer);
   }
 
   /** The card's phone, or the user's when the card has none. */
@@ -76,9 +71,7 @@ export default class UnbindScreen extends Screen<UnbindData> {
       releaseSubmit(this, e);
       return;
     }
-    this.backTimer = setTimeout(() => {
-      this.backTimer = null;
-      void this.$goBack();
-    }, BACK_AFTER_MS);
+    // A screen closed meanwhile goes nowhere.
+    setTimeout(() => void this.$goBack(), BACK_AFTER_MS);
   }
 }
