@@ -50,7 +50,7 @@ test('signed out, the chooser\'s "立即购买" leaves a usable sign-in screen, 
   await expectHash(page, '#//' + LOGIN);
   await login.locator('.login__phone input').fill('13800138000');
   await login.locator('.login__password input').fill('demo1234');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, `#//${GOOD}?id=202&type=default`);
   await chooser.waitFor();

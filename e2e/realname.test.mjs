@@ -25,7 +25,7 @@ async function signInNew(page, open, code) {
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill(phone);
   await login.locator('.login__password input').fill('tingyu88');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
   return phone;

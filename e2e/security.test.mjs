@@ -36,17 +36,17 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill(phone);
   await login.locator('.login__password input').fill('tingyu88');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
 
   // The identity check, opened by its address, proves the current phone.
   await open('#//' + AUTH);
   const auth = frame(page, AUTH);
-  await expect.poll(() => auth.locator('.authentication__phone').innerText()).toBe(`验证当前手机号 ${masked(phone)}`);
-  expect(await auth.locator('.authentication__submit').getAttribute('class')).toMatch(/authentication__submit--dim/);
+  await expect.poll(() => auth.locator('.verify-intro__phone').innerText()).toBe(`验证当前手机号 ${masked(phone)}`);
+  expect(await auth.locator('.authentication__submit').getAttribute('class')).toMatch(/account-submit--dim/);
   await proveBySms(page, auth, 'authentication', '身份验证');
-  expect(await auth.locator('.authentication__submit').getAttribute('class')).not.toMatch(/--dim/);
+  expect(await auth.locator('.authentication__submit').getAttribute('class')).not.toMatch(/account-submit--dim/);
   await auth.locator('.authentication__submit').click();
   // The replace screen takes its place; the proof stays out of the address (no query at all).
   await expectHash(page, '#//' + REPLACE);
@@ -64,7 +64,7 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   await open('#//' + PAY_PWD);
   const pay = frame(page, PAY_PWD);
   await expect.poll(() => pay.locator('.custom-head__title').innerText()).toBe('设置支付密码');
-  expect(await pay.locator('.pay-pwd__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
+  expect(await pay.locator('.verify-intro__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
   await proveBySms(page, pay, 'pay-pwd', '设置支付密码');
   await pay.locator('.pay-pwd__password input').fill('135790');
   await pay.locator('.pay-pwd__password2 input').fill('135790');
@@ -77,7 +77,7 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   // A new login password: signed out, the sign-in screen in its place with the phone filled.
   await open('#//' + CHANGE);
   const change = frame(page, CHANGE);
-  await expect.poll(() => change.locator('.forget2__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
+  await expect.poll(() => change.locator('.verify-intro__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
   await proveBySms(page, change, 'forget2', '修改登录密码');
   await change.locator('.forget2__password input').fill('tingyu99');
   await change.locator('.forget2__password2 input').fill('tingyu99');
@@ -88,7 +88,7 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token')))).toBe('');
   await expect.poll(() => login.locator('.login__phone input').inputValue()).toBe(newPhone);
   await login.locator('.login__password input').fill('tingyu99');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token')))).toMatch(/^demo-/);
@@ -113,7 +113,7 @@ test('a forgotten password is set anew from the sign-in screen', async ({ page, 
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill('13800138000');
   await login.locator('.login__password input').fill('tingyu77');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
 });

@@ -19,7 +19,7 @@ test('a new user signs in, reads and clears the cache, renames the profile, pick
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill(phone);
   await login.locator('.login__password input').fill('tingyu88');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await page.locator('.tab-bar__item', { hasText: '我的' }).click();
   await expectHash(page, '#//' + USER);

@@ -21,11 +21,11 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   let login = await gateToSignIn(page);
 
   // The agreement link opens its page and leaves the tick alone.
-  await login.locator('.login__doc', { hasText: '《用户协议》' }).click();
+  await login.locator('.agreement-row__doc', { hasText: '《用户协议》' }).click();
   await expectHash(page, '#//pagesBase/pages/page/page?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&type=tos');
   await page.goBack();
   await expectHash(page, '#//' + LOGIN);
-  expect(await login.locator('.login__tick--off').count()).toBe(1);
+  expect(await login.locator('.agreement-row__tick--off').count()).toBe(1);
 
   await login.locator('.login__to-register').click();
   await expectHash(page, '#//' + REGISTER);
@@ -57,7 +57,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await register.locator('.register__confirm input').fill('tingyu88');
   await register.locator('.register__submit').click();
   await expect(toast(page, '请先阅读并同意协议!')).toBeVisible();
-  await register.locator('.register__tick').click();
+  await register.locator('.agreement-row__tick').click();
   await register.locator('.register__submit').click();
   await expect(toast(page, '注册成功')).toBeVisible();
   // Back to the sign-in screen once the toast has run.
@@ -65,9 +65,9 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
 
   await login.locator('.login__phone input').fill(phone);
   await login.locator('.login__password input').fill('tingyu88');
-  expect(await login.locator('.login__submit').getAttribute('class')).toMatch(/login__submit--dim/);
+  expect(await login.locator('.login__submit').getAttribute('class')).toMatch(/account-submit--dim/);
   await login.locator('.login__agree').click({ position: { x: 20, y: 10 } });
-  expect(await login.locator('.login__submit').getAttribute('class')).not.toMatch(/login__submit--dim/);
+  expect(await login.locator('.login__submit').getAttribute('class')).not.toMatch(/account-submit--dim/);
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('access_token')));
@@ -83,7 +83,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await frame(page, HOME).locator('.home__message').waitFor();
   login = await gateToSignIn(page);
   await expect.poll(() => login.locator('.login__phone input').inputValue()).toBe(phone);
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__password input').fill('tingyu88');
   await login.locator('.login__password input').press('Enter');
   await expectHash(page, '#//' + HOME);
@@ -98,7 +98,7 @@ test('a wrong password keeps the user on the sign-in screen with the server mess
   const login = frame(page, LOGIN);
   await expect.poll(() => login.locator('.login__phone input').inputValue()).toBe('13800138000');
   await login.locator('.login__password input').fill('wrong123');
-  await login.locator('.login__tick').click();
+  await login.locator('.agreement-row__tick').click();
   await login.locator('.login__submit').click();
   await expect(toast(page, '手机号或密码错误')).toBeVisible();
   await expectHash(page, '#//' + LOGIN);
