@@ -7,7 +7,7 @@ import type { ListFrameProps } from './types';
 // Tests load no stylesheets: the line of the part's own that makes its area the list's scroller,
 // where the pull-down looks for the top.
 const scroller = document.createElement('style');
-scroller.textContent = '.list-frame { overflow-y: auto; }';
+scroller.textContent = '.list-frame__area { overflow-y: auto; }';
 document.head.appendChild(scroller);
 
 let unmount: (() => void) | null = null;
@@ -17,7 +17,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** The frame drawn with `rows` row elements of its own in the slot; props and rows change live. */
+/** The frame drawn with a head and `rows` row elements of its own in the slots; props and rows change live. */
 async function draw(start: Partial<ListFrameProps> = {}) {
   const props = reactive<ListFrameProps>({ rows: 3, status: 'more', refreshing: false, empty: '暂无资讯', ...start });
   const heard: string[] = [];
@@ -25,14 +25,19 @@ async function draw(start: Partial<ListFrameProps> = {}) {
   document.body.appendChild(host);
   const app = createApp({
     render: () =>
-      h(ListFrame, { ...props, onRefresh: () => heard.push('refresh'), onBottom: () => heard.push('bottom') }, () =>
-        Array.from({ length: props.rows }, (_, i) => h('div', { class: 'row' }, `第${i + 1}行`)),
+      h(
+        ListFrame,
+        { ...props, onRefresh: () => heard.push('refresh'), onBottom: () => heard.push('bottom') },
+        {
+          head: () => h('div', { class: 'head' }, '汀羽文化资讯'),
+          default: () => Array.from({ length: props.rows }, (_, i) => h('div', { class: 'row' }, `第${i + 1}行`)),
+        },
       ),
   });
   app.mount(host);
   unmount = () => app.unmount();
   await nextTick();
-  const area = host.querySelector<HTMLElement>('.list-frame')!;
+  const area = host.querySelector<HTMLElement>('.list-frame__area')!;
   return {
     props,
     heard,
@@ -52,10 +57,12 @@ function scrollTo(area: HTMLElement, top: number, height = 2000) {
 }
 
 describe('the list frame', () => {
-  it('draws the screen’s rows inside the pull-down, and the footer under them', async () => {
+  it('draws the head above the scrolling area, the rows inside its pull-down and the footer under them', async () => {
     const { rows, footer, area } = await draw();
+    expect(area.previousElementSibling?.textContent).toBe('汀羽文化资讯');
+    expect(area.querySelector('.head')).toBeNull();
     expect(rows()).toEqual(['第1行', '第2行', '第3行']);
-    expect(area.querySelector('.van-pull-refresh .row')).not.toBeNull();
+    expect([...area.querySelectorAll('.van-pull-refresh .row, .van-pull-refresh .load-more')].map((e) => e.textContent)).toEqual(['第1行', '第2行', '第3行', '上拉加载更多']);
     expect(footer()).toBe('上拉加载更多');
   });
 
