@@ -7,7 +7,9 @@ import { boot, flush, useFakeClock } from '@/testing/harness';
 import { request } from '@/utils/request';
 import { ListScreen } from './ListScreen';
 import { ScreenBehaviour } from './Screen';
-import { SMS_IDLE, SMS_TICK_MS, SmsCodeBehaviour } from './SmsCodeBehaviour';
+import { GateRefused } from '@/utils/errors';
+import { PASSWORD_RULE_TEXT } from '@/utils/validation';
+import { newPasswordError, releaseSubmit, SMS_IDLE, SMS_TICK_MS, SmsCodeBehaviour, takeSubmit, type NewPasswordForm } from './SmsCodeBehaviour';
 
 // A screen that pages a list and sends SMS codes at once: the behaviour goes in by composition.
 class ProvingScreen extends ListScreen<{ phone: string; imgCodeVal: string }, { id: number }> {
@@ -226,5 +228,44 @@ describe('SMS code behaviour', () => {
     sms.unload();
     await flush(5 * SMS_TICK_MS);
     expect(sms.sendText).toBe('58s');
+  });
+});
+
+describe('the submit of a form screen', () => {
+  /** A form screen's host: its one-tap mark and the toasts it showed. */
+  const host = (submitLoading = false) => {
+    const toasts: string[] = [];
+    return { toasts, data: { submitLoading }, $toast: (title: string) => (toasts.push(title), Promise.resolve()) };
+  };
+
+  it.each([
+    ['a complete form takes the tap', false, '', true, true, []],
+    ['a form failing a check says so and sends nothing', false, '请输入短信验证码', false, false, ['请输入短信验证码']],
+    ['a tap while one runs does nothing, not even a toast', true, '请输入短信验证码', false, true, []],
+  ])('%s', (_name, loading, error, taken, loadingAfter, toasts) => {
+    const form = host(loading);
+    expect(takeSubmit(form, error)).toBe(taken);
+    expect([form.data.submitLoading, form.toasts]).toEqual([loadingAfter, toasts]);
+  });
+
+  it('a failed request frees the form for another try; only a failure nobody was told of goes on', () => {
+    const told = host(true);
+    releaseSubmit(told, new GateRefused('shown'));
+    const untold = host(true);
+    const fault = new TypeError('no such field');
+    expect(() => releaseSubmit(untold, fault)).toThrow(fault);
+    expect([told.data.submitLoading, untold.data.submitLoading]).toEqual([false, false]);
+  });
+
+  const FILLED: NewPasswordForm = { phone: PHONE, imgCode: 'AB12', code: '123456', password: 'tingyu88', confirm_password: 'tingyu88' };
+  it.each([
+    ['a complete form', {}, ''],
+    ['a phone of ten digits', { phone: '1380013800', imgCode: '' }, '请输入正确的手机号'],
+    ['no captcha', { imgCode: '', code: '' }, '请输入图形验证码'],
+    ['no SMS code', { code: '' }, '请输入短信验证码'],
+    ['a password of digits only', { password: '12345678', confirm_password: '' }, PASSWORD_RULE_TEXT],
+    ['a repetition that differs', { confirm_password: 'tingyu89' }, '确认密码输入不一致'],
+  ])('a new-password form with %s gives %j, the first failing check in the order of the form', (_name, change, toast) => {
+    expect(newPasswordError({ ...FILLED, ...change })).toBe(toast);
   });
 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getCaptcha, sendSmsCode } from '@/utils/catalogue/auth';
 import { isExpected } from '@/utils/errors';
-import { isPassword, isPassword2, isPasswordOne, isPoneAvailable } from '@/utils/validation';
+import { isPassword, isPassword2, isPasswordOne, isPoneAvailable, PASSWORD_RULE_TEXT } from '@/utils/validation';
 import type { ScreenPart } from './Screen';
 
 /** `time` while no countdown runs: a code may be asked for. */
@@ -24,6 +24,11 @@ export interface SmsCodeData {
 /** What the behaviour asks of the screen or component that takes it. */
 export interface SmsHost {
   $toast(title: string): Promise<void>;
+}
+
+/** A form screen whose submit takes one tap at a time. */
+export interface SubmitHost extends SmsHost {
+  readonly data: { submitLoading: boolean };
 }
 
 /**
@@ -156,4 +161,46 @@ export class SmsCodeBehaviour implements ScreenPart {
 
 function reportUnexpected(e: unknown): void {
   if (!isExpected(e)) console.error(e);
+}
+
+// Forms
+
+/**
+ * The start of a form's submit: a tap while one runs does nothing; a form that fails a check shows
+ * that check's toast and sends nothing; else the tap is taken (`submitLoading`) and the submit goes on.
+ */
+export function takeSubmit(host: SubmitHost, error: string): boolean {
+  if (host.data.submitLoading) return false;
+  if (error) {
+    host.$toast(error).catch(() => undefined);
+    return false;
+  }
+  host.data.submitLoading = true;
+  return true;
+}
+
+/** A submit's request failed: the form takes another tap; a failure the user has been told of goes no further. */
+export function releaseSubmit(host: SubmitHost, e: unknown): void {
+  host.data.submitLoading = false;
+  if (!isExpected(e)) throw e;
+}
+
+/** A form that proves the phone typed in it and sets a login password with its repetition. */
+export interface NewPasswordForm {
+  phone: string;
+  /** The typed captcha text. */
+  imgCode: string;
+  code: string;
+  password: string;
+  confirm_password: string;
+}
+
+/** The first failing check of such a form, as its toast, in the order the form is read; "" when it passes. */
+export function newPasswordError(f: NewPasswordForm): string {
+  if (!isPoneAvailable(f.phone)) return '请输入正确的手机号';
+  if (!f.imgCode) return '请输入图形验证码';
+  if (!f.code) return '请输入短信验证码';
+  if (!isPassword2(f.password)) return PASSWORD_RULE_TEXT;
+  if (!isPasswordOne(f.password, f.confirm_password)) return '确认密码输入不一致';
+  return '';
 }

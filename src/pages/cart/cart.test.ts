@@ -109,6 +109,47 @@ describe('cart tab: what it shows', () => {
   });
 });
 
+describe('cart tab: reloads', () => {
+  /** The cart answers in the order the test releases them: each GET waits for its own gate. */
+  function heldCart() {
+    const gates: ((shops: ReturnType<typeof TWO_SHOPS>) => void)[] = [];
+    server.use(
+      http.get('*/api/package/mall/:type/cart', async () => {
+        const shops = await new Promise<ReturnType<typeof TWO_SHOPS>>((resolve) => gates.push(resolve));
+        return HttpResponse.json({ data: { shops } });
+      }),
+    );
+    return gates;
+  }
+
+  it('an older cart that answers after a newer one is not put back', async () => {
+    const gates = heldCart();
+    const { s } = await openCart();
+    const older = s.getCartList();
+    const newer = s.getCartList();
+    await flush(0);
+    expect(gates).toHaveLength(3);
+    gates[0](TWO_SHOPS());
+    gates[2]([{ shop_id: 1, shop_name: '湖畔文创', products: [line('r2', '0.1', 2)] }]);
+    await newer;
+    gates[1](TWO_SHOPS());
+    await older;
+    expect(s.data.cartList.shops.flatMap((x) => x.products.map((l) => l.rowId))).toEqual(['r2']);
+  });
+
+  it('signed out while the cart was asked for, its late answer puts no lines back', async () => {
+    const gates = heldCart();
+    const { s, platform, nav } = await openCart();
+    await flush(0);
+    platform.storage.remove('access_token');
+    await nav.switchTab('/pages/index/index');
+    await nav.switchTab(CART);
+    gates[0](TWO_SHOPS());
+    await flush(0);
+    expect([s.data.cartList.shops, s.data.checkedNum]).toEqual([[], 0]);
+  });
+});
+
 describe('cart tab: ticks', () => {
   it.each([
     ['tick L1', ['r1'], { count: '已选1件', all: false, shops: [false, false] }],

@@ -1,4 +1,5 @@
 import { GOOD_ROUTE, ORDER_CONFIRM_ROUTE, SHOP_ROUTE } from '@/routes';
+import { ReloadedList } from '@/runtime/ReloadedList';
 import { Screen } from '@/runtime/Screen';
 import type { Cart, CartLine, CartShop } from '@/types/mall';
 import { deleteCartRows } from '@/utils/catalogue';
@@ -21,6 +22,23 @@ export interface CartData {
 }
 
 export default class CartScreen extends Screen<CartData> {
+  /** The cart is read whole on every show and after a deletion: the newest answer is the one shown. */
+  private readonly cart = this.take(
+    new ReloadedList(
+      this,
+      () => getCartList(this.data.active),
+      ({ data }) => {
+        const mark = this.data.checked;
+        for (const shop of data.shops) {
+          shop.checked = mark;
+          for (const line of shop.products) line.checked = mark;
+        }
+        this.data.cartList = data;
+        this.recount();
+      },
+    ),
+  );
+
   constructor() {
     super(() => ({ cartList: { shops: [] }, active: 'default', isEdit: false, checked: false, checkedNum: 0 }));
   }
@@ -41,19 +59,13 @@ export default class CartScreen extends Screen<CartData> {
   }
 
   private clear(): void {
+    // A cart still on its way belongs to the user who has gone.
+    this.cart.forget();
     Object.assign(this.data, { cartList: { shops: [] }, isEdit: false, checked: false, checkedNum: 0 });
   }
 
   getCartList(): Promise<void> {
-    return getCartList(this.data.active).then(({ data }) => {
-      const mark = this.data.checked;
-      for (const shop of data.shops) {
-        shop.checked = mark;
-        for (const line of shop.products) line.checked = mark;
-      }
-      this.data.cartList = data;
-      this.recount();
-    });
+    return this.cart.reload();
   }
 
   // What follows from the lines

@@ -1,10 +1,9 @@
 import { LOGIN_ROUTE } from '@/routes';
 import { getNavigator } from '@/runtime/context';
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { resetPassword } from '@/utils/catalogue';
-import { isExpected } from '@/utils/errors';
 import { signOut } from '@/utils/signOut';
 import { flPhone, isPassword2, isPasswordOne, PASSWORD_RULE_TEXT } from '@/utils/validation';
 
@@ -46,10 +45,6 @@ export default class ForgetTwoScreen extends Screen<ForgetTwoData> {
     this.data.form[key] = value;
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   /** Type 2, to the user's own phone, with the captcha typed here. */
   getSmsCode(): Promise<boolean> {
     return this.sms.$getSmsCode(this.data.userInfo.phone ?? '', this.data.form.imgCode, this.sms.data.smsType);
@@ -66,20 +61,13 @@ export default class ForgetTwoScreen extends Screen<ForgetTwoData> {
 
   async submit(): Promise<void> {
     // One change at a time, through the request and the wait that follows it.
-    if (this.data.submitLoading) return;
-    const error = this.formError();
-    if (error) {
-      this.$toast(error).catch(() => undefined);
-      return;
-    }
-    this.data.submitLoading = true;
+    if (!takeSubmit(this, this.formError())) return;
     try {
       await resetPassword({ ...this.data.form, phone: this.data.userInfo.phone ?? '' });
     } catch (e) {
       // Nothing is signed out; the form stays for another try.
-      this.data.submitLoading = false;
-      if (isExpected(e)) return;
-      throw e;
+      releaseSubmit(this, e);
+      return;
     }
     this.data.form.password = '';
     this.data.form.password2 = '';

@@ -3,6 +3,7 @@ import { CONTENT_PAGE_ROUTE, FORGET_ROUTE, REGISTER_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import { getApp } from '@/runtime/context';
 import { Screen } from '@/runtime/Screen';
+import { takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import { signIn } from '@/utils/catalogue/auth';
 import { isExpected } from '@/utils/errors';
 import { isPassword, isPassword2, isPoneAvailable, PASSWORD_RULE_TEXT } from '@/utils/validation';
@@ -78,15 +79,9 @@ export default class LoginScreen extends Screen<LoginData> {
   }
 
   async submit(): Promise<void> {
-    if (this.data.submitLoading) return;
-    const error = this.formError();
-    if (error) {
-      this.$toast(error).catch(() => undefined);
-      return;
-    }
+    if (!takeSubmit(this, this.formError())) return;
     const { phone, password } = this.data;
     platform().storage.set('loginPhone', phone);
-    this.data.submitLoading = true;
     try {
       const token = (await signIn({ phone, password })).data.access_token;
       // An answer without a token signs nobody in: the screen stays as it was.

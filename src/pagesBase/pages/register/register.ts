@@ -2,12 +2,10 @@ import { platform } from '@/platform';
 import { CONTENT_PAGE_ROUTE, LOGIN_ROUTE } from '@/routes';
 import { getNavigator } from '@/runtime/context';
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { newPasswordError, releaseSubmit, SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES, type Registration } from '@/types/auth';
 import { registerUser } from '@/utils/catalogue/auth';
 import { TOAST_MS } from '@/utils/config';
-import { isExpected } from '@/utils/errors';
-import { isPassword2, isPasswordOne, isPoneAvailable, PASSWORD_RULE_TEXT } from '@/utils/validation';
 import { AGREEMENTS, type AgreementKind } from '../login/login';
 
 /** After "注册成功" has had its time on screen. */
@@ -73,10 +71,6 @@ export default class RegisterScreen extends Screen<RegisterData> {
     return this.sms.$getSmsCode(phone, imgCode, this.sms.data.smsType);
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   toggleCheck(): void {
     this.data.checked = !this.data.checked;
   }
@@ -95,14 +89,9 @@ export default class RegisterScreen extends Screen<RegisterData> {
 
   /** The first failing check of the form, as its toast; "" when the form can go. */
   formError(): string {
-    const f = this.data.form;
-    if (!isPoneAvailable(f.phone)) return '请输入正确的手机号';
-    if (!f.imgCode) return '请输入图形验证码';
-    if (!f.code) return '请输入短信验证码';
-    if (!isPassword2(f.password)) return PASSWORD_RULE_TEXT;
-    if (!isPasswordOne(f.password, f.confirm_password)) return '确认密码输入不一致';
-    if (!this.data.checked) return '请先阅读并同意协议!';
-    return '';
+    const error = newPasswordError(this.data.form);
+    if (error) return error;
+    return this.data.checked ? '' : '请先阅读并同意协议!';
   }
 
   async submit(): Promise<void> {
@@ -117,9 +106,8 @@ export default class RegisterScreen extends Screen<RegisterData> {
     try {
       await registerUser({ ...this.data.form, invite_code: this.inviteCodeToSend() });
     } catch (e) {
-      this.data.submitLoading = false;
-      if (isExpected(e)) return;
-      throw e;
+      releaseSubmit(this, e);
+      return;
     }
     platform().storage.set('invite_code', '');
     await new Promise((resolve) => setTimeout(resolve, BACK_AFTER_REGISTER_MS));

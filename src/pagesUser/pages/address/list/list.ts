@@ -1,12 +1,12 @@
 import { toRaw } from 'vue';
 import { ADDRESS_FORM_ROUTE } from '@/routes';
+import { ReloadedList } from '@/runtime/ReloadedList';
 import { Screen } from '@/runtime/Screen';
 import type { Address } from '@/types/mall';
 import { deleteAddress, getAddressList, updateAddress } from '@/utils/catalogue';
 import { isRecord } from '@/utils/read';
 
-/** How long the pull-down marks stay after the list has come. */
-export const REFRESH_STOP_MS = 500;
+export { REFRESH_STOP_MS } from '@/runtime/ReloadedList';
 
 export interface AddressListData {
   list: Address[];
@@ -25,9 +25,11 @@ export default class AddressListScreen extends Screen<AddressListData> {
   private chosen = false;
   /** A default change or a deletion under way; taps on either wait for it. */
   private acting = false;
-  /** Only the answer of the latest load may replace the rows. */
-  private generation = 0;
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rows = this.take(
+    new ReloadedList(this, getAddressList, (res) => {
+      this.data.list = res.data;
+    }),
+  );
 
   constructor() {
     super(() => ({ list: [], selected: false }));
@@ -56,39 +58,13 @@ export default class AddressListScreen extends Screen<AddressListData> {
   }
 
   onPullDownRefresh(): Promise<void> {
-    this.showNavigationBarLoading();
-    if (this.refreshTimer) clearTimeout(this.refreshTimer);
-    return this.getList().then(
-      () => {
-        this.refreshTimer = setTimeout(() => {
-          this.refreshTimer = null;
-          this.stopRefreshMarks();
-        }, REFRESH_STOP_MS);
-      },
-      (e: unknown) => {
-        this.stopRefreshMarks();
-        throw e;
-      },
-    );
-  }
-
-  onUnload(): void {
-    if (this.refreshTimer) clearTimeout(this.refreshTimer);
-  }
-
-  private stopRefreshMarks(): void {
-    this.hideNavigationBarLoading();
-    this.stopPullDownRefresh();
+    return this.rows.refresh();
   }
 
   // The list
 
   getList(): Promise<void> {
-    const generation = ++this.generation;
-    // A failed load keeps the rows shown before.
-    return getAddressList().then((res) => {
-      if (generation === this.generation) this.data.list = res.data;
-    });
+    return this.rows.reload();
   }
 
   /** A row tap: the chosen address goes to the opener, then back; outside select mode nothing. */

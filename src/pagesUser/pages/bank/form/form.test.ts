@@ -85,6 +85,19 @@ describe('bank card form: adding', () => {
     expect(routes().at(-1)).toBe('pagesUser/pages/bank/list/list');
   });
 
+  it('leaves the user where they went when they leave before the form goes back', async () => {
+    const { form, nav, routes } = await openForm();
+    fill(form, FILLED);
+    form.input('imgCodeVal', db.authCaptchas.at(-1)!.code);
+    expect(await form.getSmsCode()).toBe(true);
+    form.input('code', db.smsCodes[`${PHONE}:4`]);
+    await form.submit();
+    await flush(10);
+    await nav.back(1);
+    await flush(BACK_AFTER_MS + 10);
+    expect(routes()).toEqual([HOME_ROUTE.slice(1), 'pagesUser/pages/bank/list/list']);
+  });
+
   it('stays on a wrong code', async () => {
     const { form, toasts, routes } = await openForm();
     fill(form, FILLED);

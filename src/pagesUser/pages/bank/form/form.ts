@@ -1,5 +1,5 @@
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import type { Bank } from '@/types/account';
 import { SMS_TYPES } from '@/types/auth';
 import { addBankCard, getBanks } from '@/utils/catalogue/wallet';
@@ -36,7 +36,6 @@ export interface BankFormData {
 
 export default class BankFormScreen extends Screen<BankFormData> {
   readonly sms = this.take(new SmsCodeBehaviour(this, { smsType: SMS_TYPES.bankCard }));
-  private backTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super(() => ({ number: '', name: '', org: '', branch: '', imgCodeVal: '', code: '', is_default: true, cardList: [], range: [], index: 0, bank_id: '' }));
@@ -48,10 +47,6 @@ export default class BankFormScreen extends Screen<BankFormData> {
       this.data.cardList = res.data;
       this.data.range = res.data.map((b) => b.org);
     });
-  }
-
-  onUnload(): void {
-    if (this.backTimer) clearTimeout(this.backTimer);
   }
 
   get phoneText(): string {
@@ -75,21 +70,21 @@ export default class BankFormScreen extends Screen<BankFormData> {
     this.data.bank_id = bank.id;
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   getSmsCode(): Promise<boolean> {
     return this.sms.$getSmsCode(this.data.userInfo.phone ?? '', this.data.imgCodeVal.trim(), SMS_TYPES.bankCard);
   }
 
-  async submit(): Promise<void> {
-    if (this.data.submitLoading) return;
+  /** The first failing check of the form, as its toast; "" when the form can go. */
+  formError(): string {
     const d = this.data;
     const empty = REQUIRED.find(([key]) => !String(d[key]).trim());
-    if (empty) return this.toast(empty[1]);
-    if (!validationPatterns.bankNo.test(d.number.trim())) return this.toast('请输入正确的银行卡号');
-    this.data.submitLoading = true;
+    if (empty) return empty[1];
+    return validationPatterns.bankNo.test(d.number.trim()) ? '' : '请输入正确的银行卡号';
+  }
+
+  async submit(): Promise<void> {
+    if (!takeSubmit(this, this.formError())) return;
+    const d = this.data;
     try {
       await addBankCard({
         is_default: d.is_default,
@@ -102,17 +97,10 @@ export default class BankFormScreen extends Screen<BankFormData> {
         code: d.code.trim(),
       });
     } catch (e) {
-      this.data.submitLoading = false;
-      throw e;
+      releaseSubmit(this, e);
+      return;
     }
-    // The button stays taken until the form has gone.
-    this.backTimer = setTimeout(() => {
-      this.backTimer = null;
-      void this.$goBack();
-    }, BACK_AFTER_MS);
-  }
-
-  private toast(title: string): void {
-    this.$toast(title).catch(() => undefined);
+    // The button stays taken until the form has gone; a screen closed meanwhile goes nowhere.
+    setTimeout(() => void this.$goBack(), BACK_AFTER_MS);
   }
 }

@@ -1,3 +1,4 @@
+import { ReloadedList } from '@/runtime/ReloadedList';
 import { Screen } from '@/runtime/Screen';
 import type { BankCard } from '@/types/account';
 import { getBankCards } from '@/utils/catalogue';
@@ -9,8 +10,7 @@ import type { AppRoute } from '@/routes';
 const BANK_FORM_ROUTE: AppRoute = '/pagesUser/pages/bank/form/form';
 const BANK_UNBIND_ROUTE: AppRoute = '/pagesUser/pages/bank/unbind/unbind';
 
-/** How long the pull-down marks stay after the list has come. */
-export const REFRESH_STOP_MS = 500;
+export { REFRESH_STOP_MS } from '@/runtime/ReloadedList';
 
 export interface BankListData {
   list: BankCard[];
@@ -24,8 +24,11 @@ export function maskedNumber(card: BankCard): string {
 export default class BankListScreen extends Screen<BankListData> {
   /** A make-default under way: card actions go one at a time. */
   private acting = false;
-  private generation = 0;
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rows = this.take(
+    new ReloadedList(this, () => getBankCards(), (res) => {
+      this.data.list = res.data;
+    }),
+  );
 
   constructor() {
     super(() => ({ list: [] }));
@@ -38,37 +41,11 @@ export default class BankListScreen extends Screen<BankListData> {
   }
 
   onPullDownRefresh(): Promise<void> {
-    this.showNavigationBarLoading();
-    if (this.refreshTimer) clearTimeout(this.refreshTimer);
-    return this.getList().then(
-      () => {
-        this.refreshTimer = setTimeout(() => {
-          this.refreshTimer = null;
-          this.stopRefreshMarks();
-        }, REFRESH_STOP_MS);
-      },
-      (e: unknown) => {
-        this.stopRefreshMarks();
-        throw e;
-      },
-    );
+    return this.rows.refresh();
   }
 
-  onUnload(): void {
-    if (this.refreshTimer) clearTimeout(this.refreshTimer);
-  }
-
-  private stopRefreshMarks(): void {
-    this.hideNavigationBarLoading();
-    this.stopPullDownRefresh();
-  }
-
-  /** A failed load keeps the cards shown before. */
   getList(): Promise<void> {
-    const generation = ++this.generation;
-    return getBankCards().then((res) => {
-      if (generation === this.generation) this.data.list = res.data;
-    });
+    return this.rows.reload();
   }
 
   async setDefault(card: BankCard): Promise<void> {

@@ -1,5 +1,5 @@
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import type { BankCard } from '@/types/account';
 import { SMS_TYPES } from '@/types/auth';
 import { getBankCards } from '@/utils/catalogue';
@@ -22,7 +22,6 @@ export default class UnbindScreen extends Screen<UnbindData> {
   private id = '';
   /** The phone the last code went to: the unbind proves that phone. */
   private codeSentTo = '';
-  private backTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super(() => ({ card: {}, code: '', imgCodeVal: '' }));
@@ -35,10 +34,6 @@ export default class UnbindScreen extends Screen<UnbindData> {
     return getBankCards().then((res) => {
       this.data.card = res.data.find((c) => c.id === Number(this.id)) ?? {};
     });
-  }
-
-  onUnload(): void {
-    if (this.backTimer) clearTimeout(this.backTimer);
   }
 
   /** The card's phone, or the user's when the card has none. */
@@ -54,10 +49,6 @@ export default class UnbindScreen extends Screen<UnbindData> {
     this.data[key] = key === 'imgCodeVal' ? value.trim() : value;
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   async getSmsCode(): Promise<boolean> {
     const phone = this.phone;
     const sent = await this.sms.$getSmsCode(phone, this.data.imgCodeVal.trim(), SMS_TYPES.bankCard);
@@ -65,25 +56,22 @@ export default class UnbindScreen extends Screen<UnbindData> {
     return sent;
   }
 
+  /** The first failing check, as its toast; "" when the card can go. */
+  formError(): string {
+    if (!this.data.imgCodeVal.trim()) return '请先输入图形验证码';
+    if (!this.data.code.trim()) return '请先输入短信验证码';
+    return this.id ? '' : '银行卡不存在';
+  }
+
   async submit(): Promise<void> {
-    if (this.data.submitLoading) return;
-    if (!this.data.imgCodeVal.trim()) return this.toast('请先输入图形验证码');
-    if (!this.data.code.trim()) return this.toast('请先输入短信验证码');
-    if (!this.id) return this.toast('银行卡不存在');
-    this.data.submitLoading = true;
+    if (!takeSubmit(this, this.formError())) return;
     try {
       await unbindBankCard(this.id, { code: this.data.code.trim(), phone: this.codeSentTo || this.phone });
     } catch (e) {
-      this.data.submitLoading = false;
-      throw e;
+      releaseSubmit(this, e);
+      return;
     }
-    this.backTimer = setTimeout(() => {
-      this.backTimer = null;
-      void this.$goBack();
-    }, BACK_AFTER_MS);
-  }
-
-  private toast(title: string): void {
-    this.$toast(title).catch(() => undefined);
+    // A screen closed meanwhile goes nowhere.
+    setTimeout(() => void this.$goBack(), BACK_AFTER_MS);
   }
 }

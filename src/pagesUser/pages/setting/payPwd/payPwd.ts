@@ -1,9 +1,8 @@
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import type { UserInfo } from '@/types/app';
 import { SMS_TYPES } from '@/types/auth';
 import { setPayPassword } from '@/utils/catalogue/security';
-import { isExpected } from '@/utils/errors';
 import { isSet } from '@/utils/read';
 import { reloadUserThenBack } from '@/utils/userChange';
 import { flPhone } from '@/utils/validation';
@@ -58,10 +57,6 @@ export default class PayPwdScreen extends Screen<PayPwdData> {
     this.data[key] = value;
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   /** Type 5, to the user's own phone, with the captcha typed here. */
   getSmsCode(): Promise<boolean> {
     return this.sms.$getSmsCode(this.data.userInfo.phone ?? '', this.data.imgCodeVal, this.sms.data.smsType);
@@ -77,13 +72,7 @@ export default class PayPwdScreen extends Screen<PayPwdData> {
   }
 
   async submit(): Promise<void> {
-    if (this.data.submitLoading) return;
-    const error = this.formError();
-    if (error) {
-      this.$toast(error).catch(() => undefined);
-      return;
-    }
-    this.data.submitLoading = true;
+    if (!takeSubmit(this, this.formError())) return;
     try {
       const { pay_password, imgCodeVal, code } = this.data;
       await setPayPassword({ pay_password, imgCode: imgCodeVal, code, phone: this.data.userInfo.phone ?? '' });
@@ -93,8 +82,7 @@ export default class PayPwdScreen extends Screen<PayPwdData> {
       // Done once it has gone back; a failed reload leaves the screen to the user.
       if (!(await reloadUserThenBack(this))) this.data.submitLoading = false;
     } catch (e) {
-      this.data.submitLoading = false;
-      if (!isExpected(e)) throw e;
+      releaseSubmit(this, e);
     }
   }
 }

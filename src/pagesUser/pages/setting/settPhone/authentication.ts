@@ -1,10 +1,9 @@
 import { REPLACE_PHONE_ROUTE } from '@/routes';
 import { getNavigator } from '@/runtime/context';
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { verifyIdentity } from '@/utils/catalogue/security';
-import { isExpected } from '@/utils/errors';
 import { flPhone } from '@/utils/validation';
 import { VERIFY_CODE_EVENT } from './replacePhone';
 
@@ -37,22 +36,13 @@ export default class AuthenticationScreen extends Screen<AuthenticationData> {
     this.data[key] = value;
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   /** Type 7, to the user's own phone, with the captcha typed here. */
   getSmsCode(): Promise<boolean> {
     return this.sms.$getSmsCode(this.data.userInfo.phone ?? '', this.data.imgCodeVal, this.sms.data.smsType);
   }
 
   async submit(): Promise<void> {
-    if (this.data.submitLoading) return;
-    if (!this.data.code) {
-      this.$toast('请先输入短信验证码').catch(() => undefined);
-      return;
-    }
-    this.data.submitLoading = true;
+    if (!takeSubmit(this, this.data.code ? '' : '请先输入短信验证码')) return;
     try {
       const { verify_code } = await verifyIdentity({ code: this.data.code });
       // Left meanwhile: the screen on top is another's, and it is not ours to replace.
@@ -62,8 +52,7 @@ export default class AuthenticationScreen extends Screen<AuthenticationData> {
         success: ({ eventChannel }) => eventChannel.send(VERIFY_CODE_EVENT, verify_code),
       });
     } catch (e) {
-      this.data.submitLoading = false;
-      if (!isExpected(e)) throw e;
+      releaseSubmit(this, e);
     }
   }
 }

@@ -1,8 +1,7 @@
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { updateUser } from '@/utils/catalogue';
-import { isExpected } from '@/utils/errors';
 import { reloadUserThenBack, rememberChangedPhone } from '@/utils/userChange';
 import { isPoneAvailable } from '@/utils/validation';
 
@@ -44,10 +43,6 @@ export default class BindPhoneScreen extends Screen<BindPhoneData> {
     this.data[key] = value;
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   /** Type 3, to the phone typed here, with the captcha typed here. */
   getSmsCode(): Promise<boolean> {
     return this.sms.$getSmsCode(this.data.phone, this.data.imgCodeVal, this.sms.data.smsType);
@@ -62,13 +57,7 @@ export default class BindPhoneScreen extends Screen<BindPhoneData> {
 
   async submit(): Promise<void> {
     // One change at a time, until the screen has gone back.
-    if (this.data.submitLoading) return;
-    const error = this.formError();
-    if (error) {
-      this.$toast(error).catch(() => undefined);
-      return;
-    }
-    this.data.submitLoading = true;
+    if (!takeSubmit(this, this.formError())) return;
     try {
       const { phone, code } = this.data;
       await updateUser({ phone, code, _tips: this.editing ? '修改成功' : '绑定成功' });
@@ -76,9 +65,8 @@ export default class BindPhoneScreen extends Screen<BindPhoneData> {
       // Done once it has gone back; a failed reload leaves the screen to the user.
       if (!(await reloadUserThenBack(this))) this.data.submitLoading = false;
     } catch (e) {
-      this.data.submitLoading = false;
       // The request layer has shown the server's messages; the form stays as it was.
-      if (!isExpected(e)) throw e;
+      releaseSubmit(this, e);
     }
   }
 }

@@ -1,8 +1,7 @@
 import { Screen } from '@/runtime/Screen';
-import { SmsCodeBehaviour } from '@/runtime/SmsCodeBehaviour';
+import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { updateUser } from '@/utils/catalogue';
-import { isExpected } from '@/utils/errors';
 import { reloadUserThenBack, rememberChangedPhone } from '@/utils/userChange';
 import { validationPatterns } from '@/utils/validation';
 
@@ -61,10 +60,6 @@ export default class ReplacePhoneScreen extends Screen<ReplacePhoneData> {
     this.data[key] = value;
   }
 
-  getCaptcha(): Promise<void> {
-    return this.sms.$getCaptcha();
-  }
-
   /** Type 3, to the new phone typed here, with the captcha typed here. */
   getSmsCode(): Promise<boolean> {
     return this.sms.$getSmsCode(this.data.phone, this.data.imgCodeVal, this.sms.data.smsType);
@@ -79,13 +74,7 @@ export default class ReplacePhoneScreen extends Screen<ReplacePhoneData> {
   }
 
   async submit(): Promise<void> {
-    if (this.data.submitLoading) return;
-    const error = this.formError();
-    if (error) {
-      this.$toast(error).catch(() => undefined);
-      return;
-    }
-    this.data.submitLoading = true;
+    if (!takeSubmit(this, this.formError())) return;
     try {
       const { phone, code } = this.data;
       await updateUser({ phone, code });
@@ -93,8 +82,7 @@ export default class ReplacePhoneScreen extends Screen<ReplacePhoneData> {
       // Done once it has gone back; a failed reload leaves the screen to the user.
       if (!(await reloadUserThenBack(this))) this.data.submitLoading = false;
     } catch (e) {
-      this.data.submitLoading = false;
-      if (!isExpected(e)) throw e;
+      releaseSubmit(this, e);
     }
   }
 }
