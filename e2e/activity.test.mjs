@@ -34,7 +34,7 @@ test('an activity from the home tab, two places, a new participant, paid from th
   await expectHash(page, '#//pagesMall/pages/activity/confirm/confirm?qty=2&product_id=101');
 
   const confirm = frame(page, 'pagesMall/pages/activity/confirm/confirm');
-  await expect.poll(() => confirm.locator('.activity-confirm__bar-total b').innerText()).toBe('336.00');
+  await expect.poll(() => confirm.locator('.checkout-bar__total b').innerText()).toBe('336.00');
   await confirm.locator('.activity-confirm__choose', { hasText: '选择参与人' }).click();
   await expectHash(page, '#//pagesMall/pages/activity/confirm/person?qty=2');
 
@@ -63,19 +63,19 @@ test('an activity from the home tab, two places, a new participant, paid from th
   await expect.poll(() => confirm.locator('.activity-confirm__person-name').allInnerTexts()).toEqual(['林小汀', '林汀']);
 
   // The balance, the pad, the demo pay password.
-  await confirm.locator('.activity-confirm__method--money').click();
-  await expect.poll(() => confirm.locator('.activity-confirm__method--money .activity-confirm__mark').getAttribute('src')).toMatch(/checked\.png$/);
-  await confirm.locator('.activity-confirm__submit').click();
+  await confirm.locator('.pay-choice__method--money').click();
+  await expect.poll(() => confirm.locator('.pay-choice__method--money .pay-choice__mark').getAttribute('src')).toMatch(/checked\.png$/);
+  await confirm.locator('.checkout-bar__submit').click();
   await expect(page.locator('.pay__card')).toBeVisible();
   await typeKeys(page, '123456');
   await expect.poll(() => hashOf(page), { timeout: 10000 }).toMatch(/^#\/\/pagesMall\/pages\/activity\/status\/status\?orderId=\d+$/);
 
   const status = frame(page, 'pagesMall/pages/activity/status/status');
   await expect.poll(() => status.locator('.activity-status__title').innerText()).toBe('支付成功');
-  await expect.poll(() => status.locator('.activity-status__code-text').innerText()).toMatch(/^核销码：\d{12}$/);
+  await expect.poll(() => status.locator('.check-in-code__text').innerText()).toMatch(/^核销码：\d{12}$/);
   // The QR code is drawn: dark modules on the white square.
   await expect(async () => {
-    const dark = await status.locator('.activity-status__qr').evaluate((c) => {
+    const dark = await status.locator('.check-in-code__qr').evaluate((c) => {
       const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
       let n = 0;
       for (let i = 0; i < data.length; i += 4) if (data[i] < 64) n++;

@@ -19,8 +19,8 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   await person.locator('.person__row', { hasText: '陈青' }).tap();
   await person.locator('.person__button').tap();
   await expect.poll(() => confirm.locator('.activity-confirm__person-name').innerText()).toBe('陈青');
-  await confirm.locator('.activity-confirm__method--money').tap();
-  await confirm.locator('.activity-confirm__submit').tap();
+  await confirm.locator('.pay-choice__method--money').tap();
+  await confirm.locator('.checkout-bar__submit').tap();
   for (const key of '123456') await page.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap();
 
   const status = frame(page, 'pagesMall/pages/activity/status/status');
@@ -28,12 +28,12 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   const details = frame(page, DETAILS);
   await expect.poll(() => details.locator('.activity-order__status').innerText()).toBe('待核销');
   expect(await details.locator('.activity-order__banner-text').innerText()).toBe('您的订单已支付成功，请及时使用~');
-  const codeText = await details.locator('.activity-order__code-text').innerText();
+  const codeText = await details.locator('.check-in-code__text').innerText();
   expect(codeText).toMatch(/^核销码：\d{6,}$/);
   const code = codeText.slice('核销码：'.length);
-  await expect.poll(() => details.locator('.activity-order__qr').evaluate((c) => c.width)).toBeGreaterThan(0);
-  expect(await details.locator('.activity-order__person').innerText()).toBe('参与人1\n陈青 3306**********1225');
-  expect(await details.locator('.activity-order__ticket').innerText()).toBe('¥88.00');
+  await expect.poll(() => details.locator('.check-in-code__qr').evaluate((c) => c.width)).toBeGreaterThan(0);
+  expect(await details.locator('.order-rows', { hasText: '参与人信息' }).locator('.order-rows__row').innerText()).toBe('参与人1\n陈青 3306**********1225');
+  expect(await details.locator('.order-rows__row', { hasText: '活动票价' }).locator('.order-rows__value').innerText()).toBe('¥88.00');
   const orderId = Number((await page.evaluate(() => location.hash)).match(/[?&]id=(\d+)/)?.[1]);
   expect(orderId).toBeGreaterThan(0);
 
@@ -46,7 +46,7 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   expect(await row.locator('.activity-orders__button').allInnerTexts()).toEqual(['联系客服', '再来一单', '查看核销码']);
   await row.locator('.activity-orders__button--code').tap();
   const codeScreen = frame(page, CODE);
-  await expect.poll(() => codeScreen.locator('.activity-code__code-text').innerText()).toBe('核销码：' + code);
+  await expect.poll(() => codeScreen.locator('.check-in-code__text').innerText()).toBe('核销码：' + code);
 
   expect(await unhandledApi()).toEqual([]);
 });
@@ -55,7 +55,7 @@ test('a paid ticket checked in at the venue shows "已核销", its check-in time
   // The venue's merchant is signed in on the demo server too (the seeded merchant runs this activity).
   await openOrder(905, 'activity', { state: { tokens: { [MERCHANT_TOKEN]: 5 } } });
   const details = frame(page, DETAILS);
-  const code = (await details.locator('.activity-order__code-text').innerText()).slice('核销码：'.length);
+  const code = (await details.locator('.check-in-code__text').innerText()).slice('核销码：'.length);
   // The venue's merchant checks the ticket in.
   const answer = await page.evaluate(async ([c, token]) => {
     const res = await fetch('/api/package/card/vcode', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + token }, body: JSON.stringify({ code: c }) });

@@ -37,11 +37,11 @@ test('a total beyond exact cents shows "¥--" on the confirmation and opens no p
   await signIn(`#//${CONFIRM}?qty=1&type=default&product_id=203`, { user: true, state: { mallProducts } });
   const screen = frame(page, CONFIRM);
   await expect.poll(() => screen.locator('.order-confirm__address').innerText()).toMatch(/林汀/);
-  await expect.poll(() => screen.locator('.order-confirm__bar-total').innerText()).toBe('合计：¥--');
+  await expect.poll(() => screen.locator('.checkout-bar__total').innerText()).toBe('合计：¥--');
   const before = (await demoState()).mallOrders.length;
   for (const method of ['money', 'aliPay']) {
-    await screen.locator(`.order-confirm__method--${method}`).tap();
-    await screen.locator('.order-confirm__submit').tap();
+    await screen.locator(`.pay-choice__method--${method}`).tap();
+    await screen.locator('.checkout-bar__submit').tap();
     await expect.poll(() => lastToast(page).innerText()).toBe(UNREADABLE);
     expect(await page.locator('.pay__card').isVisible()).toBe(false);
     // Taps on "提交订单" within the screen's limit of the last one are dropped.
@@ -56,15 +56,15 @@ test('a sign-up total that cannot be read shows as received and opens no pad', a
   await page.addInitScript(answerOnce('/api/package/mall/activity/order/preview', [preview]));
   await signIn(`#//${ACTIVITY_CONFIRM}?qty=1&product_id=109`, { user: true });
   const confirm = frame(page, ACTIVITY_CONFIRM);
-  await expect.poll(() => confirm.locator('.activity-confirm__bar-total b').innerText()).toBe('abc');
+  await expect.poll(() => confirm.locator('.checkout-bar__total b').innerText()).toBe('abc');
   await confirm.locator('.activity-confirm__choose').tap();
   const person = frame(page, 'pagesMall/pages/activity/confirm/person');
   await person.locator('.person__row', { hasText: '陈青' }).tap();
   await person.locator('.person__button').tap();
   await expect.poll(() => confirm.locator('.activity-confirm__person-name').innerText()).toBe('陈青');
   const before = (await demoState()).mallOrders.length;
-  await confirm.locator('.activity-confirm__method--money').tap();
-  await confirm.locator('.activity-confirm__submit').tap();
+  await confirm.locator('.pay-choice__method--money').tap();
+  await confirm.locator('.checkout-bar__submit').tap();
   await expect.poll(() => lastToast(page).innerText()).toBe(UNREADABLE);
   expect(await page.locator('.pay__card').isVisible()).toBe(false);
   expect((await demoState()).mallOrders.length).toBe(before);
@@ -93,10 +93,10 @@ test('an activity order that arrives as {} shows "点击重试", no code and no 
   const details = frame(page, ACTIVITY_DETAILS);
   await expect.poll(() => details.locator('.load-failed').innerText()).toBe('加载失败，点击重试');
   expect(await details.locator('.activity-order__bar').count()).toBe(0);
-  expect(await details.locator('.activity-order__qr').count()).toBe(0);
+  expect(await details.locator('.check-in-code__qr').count()).toBe(0);
   expect(await details.innerText()).not.toMatch(/合计|¥|核销码|取消订单/);
 
   await details.locator('.load-failed__retry').tap();
-  await expect.poll(() => details.locator('.activity-order__code-text').innerText()).toMatch(/^核销码：\d+$/);
+  await expect.poll(() => details.locator('.check-in-code__text').innerText()).toMatch(/^核销码：\d+$/);
   expect(await details.locator('.load-failed').count()).toBe(0);
 });

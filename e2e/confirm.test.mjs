@@ -22,16 +22,16 @@ test('buys a product with the balance and ends on "支付成功"', async ({ page
   // The self-run shop (shop_id 0) shows the app's name and opens no shop page.
   await expect.poll(() => screen.locator('.order-confirm__shop').innerText()).toMatch(/^汀羽荟\n九曲红梅 红茶 100g\n默认\n¥128\.00\nx1\n订单运费\n免配送费\n订单备注\n添加备注$/);
   // A tenth of the goods is paid with points, unasked.
-  await expect.poll(() => screen.locator('.order-confirm__bar-total').innerText()).toBe('合计：¥115.20');
-  await expect.poll(() => screen.locator('.order-confirm__method--money').innerText()).toMatch(/余额支付\s*\(¥520\.00\)/);
+  await expect.poll(() => screen.locator('.checkout-bar__total').innerText()).toBe('合计：¥115.20');
+  await expect.poll(() => screen.locator('.pay-choice__method--money').innerText()).toMatch(/余额支付\s*\(¥520\.00\)/);
 
   await screen.locator('.order-confirm__remark-row').tap();
   await page.locator('.order-confirm__textarea').fill('工作日送达');
   await page.locator('.order-confirm__popup-ok').tap();
   await expect.poll(() => screen.locator('.order-confirm__remark').innerText()).toMatch(/工作日送达/);
 
-  await screen.locator('.order-confirm__method--money').tap();
-  await screen.locator('.order-confirm__submit').tap();
+  await screen.locator('.pay-choice__method--money').tap();
+  await screen.locator('.checkout-bar__submit').tap();
   await expect(page.locator('.pay__card')).toBeVisible();
   for (const k of '123456') await key(page, k).tap();
 
@@ -51,16 +51,16 @@ test('a WeChat payment the provider turns down lets its order go: the next submi
   const before = (await demoState()).mallOrders.length;
   await open(CONFIRM);
   const screen = page.locator('.screen-frame[data-route="pagesMall/pages/order/confirm/confirm"]');
-  await expect.poll(() => screen.locator('.order-confirm__bar-total').innerText()).toBe('合计：¥115.20');
-  await screen.locator('.order-confirm__method--wxPay').tap();
-  await screen.locator('.order-confirm__submit').tap();
+  await expect.poll(() => screen.locator('.checkout-bar__total').innerText()).toBe('合计：¥115.20');
+  await screen.locator('.pay-choice__method--wxPay').tap();
+  await screen.locator('.checkout-bar__submit').tap();
   const standin = page.locator('.payment-standin');
   await expect.poll(() => standin.innerText()).toMatch(/模拟微信支付/);
   await standin.locator('.van-action-sheet__item', { hasText: '支付失败' }).tap();
   await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('支付失败');
   await expect(standin).toHaveCount(0);
 
-  await screen.locator('.order-confirm__submit').tap();
+  await screen.locator('.checkout-bar__submit').tap();
   await expect.poll(() => standin.innerText()).toMatch(/模拟微信支付/);
   await standin.locator('.van-action-sheet__item', { hasText: '支付成功' }).tap();
   const result = page.locator('.screen-frame[data-route="pagesMall/pages/order/status/status"]');

@@ -66,7 +66,7 @@ test('an order message opens its order and comes back read', async ({ page, sign
   await expectHash(page, '#//pagesMall/pages/activity/order/details/details?id=905&type=activity');
   const details = frame(page, 'pagesMall/pages/activity/order/details/details');
   await expect.poll(() => details.locator('.activity-order__status').innerText()).toBe('待核销');
-  expect(await details.locator('.activity-order__code-text').innerText()).toMatch(/^核销码：\d+$/);
+  expect(await details.locator('.check-in-code__text').innerText()).toMatch(/^核销码：\d+$/);
   await page.goBack();
   await expectHash(page, '#//pagesBase/pages/message/details/details?type=order');
   await expect(card.locator('.message-list__mark')).toHaveCount(0);

@@ -34,14 +34,14 @@ test('joins an open group from the product page, paying from the balance, and en
   expect(await screen.locator('.group__members').innerText()).toMatch(/还差\s*1\s*人成团\n剩余时间 \d\d:\d\d:\d\d\n去分享/);
   // The larger of the two coupons, and the points cover, are taken off.
   await expect.poll(() => screen.locator('.group__card', { hasText: '商品金额' }).innerText()).toMatch(/^商品金额\n¥39\.90\n运费\n¥8\n优惠券抵扣\n-¥12\.5\n积分抵扣\n-¥3\.99\n合计：¥31\.41$/);
-  expect(await screen.locator('.group__method').innerText()).toMatch(/余额支付\s*\(¥520\.00\)/);
+  expect(await screen.locator('.pay-choice__method').innerText()).toMatch(/余额支付\s*\(¥520\.00\)/);
 
-  await screen.locator('.group__submit').tap();
+  await screen.locator('.checkout-bar__submit').tap();
   await page.locator('.van-toast', { hasText: '请先选择支付方式' }).waitFor();
-  await screen.locator('.group__method').tap();
+  await screen.locator('.pay-choice__method').tap();
   // Taps on "参与拼团" within the app's limit of the last one are dropped.
   await page.waitForTimeout(SUBMIT_LIMIT_MS + 100);
-  await screen.locator('.group__submit').tap();
+  await screen.locator('.checkout-bar__submit').tap();
   await expect(page.locator('.pay__card')).toBeVisible();
   for (const k of '123456') await key(page, k).tap();
 

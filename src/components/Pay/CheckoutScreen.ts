@@ -6,11 +6,17 @@ import type { CheckoutRequest, Order } from '@/types/mall';
 import { checkoutOrder } from '@/utils/catalogue';
 import { TOAST_MS } from '@/utils/config';
 import { isExpected } from '@/utils/errors';
+import { readCents } from '@/utils/money';
+import { rateLimit } from '@/utils/rateLimit';
 import { isSet } from '@/utils/read';
+import { payMethods } from '@/components/checkout/payChoice';
+import type { PayChoiceProps, PayMethodType } from '@/components/checkout/types';
 import { paySheet, UNREADABLE_AMOUNT_TOAST, type Pay, type PayCloseEvent } from './Pay';
 
 export type ProviderPayType = 'aliPay' | 'wxPay';
 
+/** Taps on a checkout's submit ("提交订单", "参与拼团", "下单购票") within this window give one run: the first. */
+export const SUBMIT_LIMIT_MS = 500;
 /** The balance payment follows its checkout this long after. */
 export const PAY_FOLLOW_UP_MS = 300;
 /** After a failed payment, the unpaid tab of the order list replaces the screen this long after. */
@@ -19,6 +25,8 @@ export const UNPAID_TAB_AFTER_MS = 1500;
 /** What a checkout screen keeps of the orders its current attempt created. */
 export interface CheckoutFields {
   wallet: Wallet;
+  /** The payment method chosen; "" for none yet. */
+  payType: '' | PayMethodType;
   orderList: Order[];
   orderId: string;
   orderArr: string[];
@@ -50,11 +58,17 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
   private heldFor = '';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** The submit button: the first tap of a burst runs. */
+  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
+
   constructor(defaults: () => T) {
     super(defaults);
     // The sheet pays the numbers the current attempt holds.
     this.pay = paySheet(() => this.data.orderArr, { close: (e) => this.payClose(e), error: () => this.payError(), getWallet: (w) => this.sheetWallet(w) });
   }
+
+  /** The screen's tests in order, then the pad or the payment. */
+  abstract submit(): Promise<void> | void;
 
   /** The mall type the result screen and the unpaid tab open with. */
   protected abstract get resultType(): string;
@@ -76,6 +90,37 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     if (this.dueCents !== null) return true;
     this.$toast(UNREADABLE_AMOUNT_TOAST).catch(() => undefined);
     return false;
+  }
+
+  /** The methods this checkout offers, in their order: all of them unless the screen says otherwise. */
+  protected get payOffered(): PayMethodType[] {
+    return ['money', 'aliPay', 'wxPay'];
+  }
+
+  /** The balance as the checkout compares it, in cents; null while it cannot be read. */
+  protected balanceCents(): number | null {
+    return readCents(this.data.wallet.money);
+  }
+
+  /** The balance does not cover the total, compared as amounts; unknown while either cannot be read. */
+  get balanceShort(): boolean {
+    const due = this.dueCents;
+    const money = this.balanceCents();
+    return due !== null && money !== null && due > money;
+  }
+
+  /** What the payment choice shows: the methods offered, the one chosen and the balance. */
+  get payChoice(): PayChoiceProps {
+    return { methods: payMethods(...this.payOffered), chosen: this.data.payType, balance: this.data.wallet.money, balanceShort: this.balanceShort };
+  }
+
+  /** A tap on a method: the balance is chosen only when it covers the total. */
+  checkPayType(type: Exclude<T['payType'], ''>): void {
+    if (type === 'money' && this.balanceShort) {
+      this.$toast('余额不足').catch(() => undefined);
+      return;
+    }
+    this.data.payType = type;
   }
 
   /** The wallet the sheet loaded; a screen that keeps its own ignores it. */
@@ -138,15 +183,7 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     if (!this.amountReadable()) return;
     this.running = true;
     const held = this.holdsOrders();
-    const first = held ? this.data.orderList[0] : await this.checkout();
-    if (!first) {
-      this.running = false;
-      return;
-    }
-    if (first.status === 'paid') {
-      void this.showResult();
-      return;
-    }
+    if (!this.leftToPay(held ? this.data.orderList[0] : await this.checkout())) return;
     const start = () => {
       const paying = provider === 'aliPay' ? this.pay.aliPay() : this.pay.wxPay();
       // A success or an Alipay failure gives the screen away; a WeChat failure (its orders let go)
@@ -180,6 +217,19 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
     }
   }
 
+  /** The first order of a checkout still to be paid; a failed checkout ends the attempt, one the server paid at once shows the result. */
+  private leftToPay(first: Order | null | undefined): first is Order {
+    if (!first) {
+      this.running = false;
+      return false;
+    }
+    if (first.status === 'paid') {
+      void this.showResult();
+      return false;
+    }
+    return true;
+  }
+
   /**
    * Orders held are paid again only while the screen would order the same: after a change of
    * address, remark or participants they stay unpaid on the server and new ones are made.
@@ -209,15 +259,7 @@ export abstract class CheckoutScreen<T extends CheckoutFields> extends Screen<T>
       void this.pay.walletPay('balance');
       return;
     }
-    const first = await this.checkout(digits);
-    if (!first) {
-      this.running = false;
-      return;
-    }
-    if (first.status === 'paid') {
-      void this.showResult();
-      return;
-    }
+    if (!this.leftToPay(await this.checkout(digits))) return;
     this.later(PAY_FOLLOW_UP_MS, () => {
       this.pay.setPwd(digits);
       void this.pay.walletPay('balance');

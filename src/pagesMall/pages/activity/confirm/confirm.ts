@@ -1,5 +1,5 @@
+import { copyWithToast } from '@/components/orderRows/copy';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
-import { platform } from '@/platform';
 import { ACTIVITY_ORDER_LIST_ROUTE, ACTIVITY_PERSON_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
 import type { NavTarget } from '@/runtime/Navigator';
@@ -8,11 +8,8 @@ import type { Amount, CheckoutRequest, Order, OrderPreviewShop, Participant } fr
 import { requestOrderPreview } from '@/utils/catalogue';
 import { readCents } from '@/utils/money';
 import { buildCheckoutRequest, dueCents } from '@/utils/order';
-import { rateLimit } from '@/utils/rateLimit';
 
-/** Taps on "下单购票" within this window give one run: the first. */
-export const SUBMIT_LIMIT_MS = 500;
-export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
+export { PAY_FOLLOW_UP_MS, SUBMIT_LIMIT_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 
 export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
 
@@ -65,9 +62,6 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
   private readonly onPerson = (payload: unknown) => {
     this.data.selectd = Array.isArray(payload) ? (payload as Participant[]).map((p) => ({ ...p })) : [];
   };
-
-  /** "下单购票": the first tap of a burst runs. */
-  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
 
   constructor() {
     super(confirmDefaults);
@@ -134,11 +128,9 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
     return dueCents(this.data.order.total);
   }
 
-  /** The balance does not cover the total (compared as amounts); unknown while either cannot be read. */
-  get balanceShort(): boolean {
-    const due = this.dueCents;
-    const money = readCents(this.data.wallet.money ?? 0);
-    return due !== null && money !== null && due > money;
+  /** A wallet without a balance has none to pay with. */
+  protected balanceCents(): number | null {
+    return readCents(this.data.wallet.money ?? 0);
   }
 
   /** The head stands below the phone's status bar. */
@@ -155,12 +147,7 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
 
   copyPlace(): Promise<void> {
     const { get_area, address } = this.data.activityInfo;
-    return platform()
-      .clipboard.setText(get_area + address)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, get_area + address);
   }
 
   openPerson(): Promise<void> {
@@ -170,14 +157,6 @@ export default class ActivityConfirmScreen extends CheckoutScreen<ConfirmData> {
   /** The minus mark of a participant row: taken out at once, nothing sent. */
   removePerson(person: Participant): void {
     this.data.selectd = this.data.selectd.filter((p) => p !== person && !(p.id !== undefined && p.id === person.id));
-  }
-
-  checkPayType(type: Exclude<PayType, ''>): void {
-    if (type === 'money' && this.balanceShort) {
-      this.$toast('余额不足').catch(() => undefined);
-      return;
-    }
-    this.data.payType = type;
   }
 
   // Submit

@@ -1,22 +1,23 @@
 import { emptyAnswer, type LoadFailedData, underFailureState } from '@/components/loadFailed/loadFailed';
-import { platform } from '@/platform';
+import { copyWithToast } from '@/components/orderRows/copy';
+import { drawCheckInCode, qrSide } from '@/components/ticket/checkInCode';
+import { getTicketOrder, NO_TICKET_TIME, ticketTime } from '@/components/ticket/ticketOrder';
+import type { TicketTime } from '@/components/ticket/types';
 import { ACTIVITY_ORDER_DETAILS_ROUTE } from '@/routes';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
-import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { swallowExpected } from '@/utils/errors';
 
 // The route only this screen opens is named here, out of the route table's first load; still typed.
 
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 340;
-const SCREEN_UNITS = 750;
 /** A check-in code of this status has been used. */
 export const VCODE_USED = 2;
 
 export interface StatusData extends LoadFailedData {
   detail: Order | null;
-  product: { time_start: string; time_end: string; address: string; area: string };
+  product: TicketTime;
 }
 
 /** The result of a sign-up: the paid order with its check-in code. */
@@ -24,7 +25,7 @@ export default class ActivityStatusScreen extends Screen<StatusData> {
   private orderId = '';
 
   constructor() {
-    super(() => ({ detail: null, product: { time_start: '--', time_end: '--', address: '--', area: '--' }, loadFailed: false }));
+    super(() => ({ detail: null, product: { ...NO_TICKET_TIME }, loadFailed: false }));
   }
 
   onLoad(query: Record<string, string>): Promise<void> {
@@ -35,17 +36,9 @@ export default class ActivityStatusScreen extends Screen<StatusData> {
   /** Shown as the server has it, once: no payment check, no waiting. */
   getDetail(orderId: string): Promise<void> {
     return underFailureState(this.data, async () => {
-      const { data } = await getOrderDetail({
-        type: 'activity',
-        id: orderId,
-        include: 'shop,items.product,item.product,vcode',
-        use_shop_object: 1,
-        is_get_detail: 1,
-        extra_include: 'area',
-      });
+      const { data } = await getTicketOrder(orderId);
       if (!data) throw emptyAnswer(this.route);
-      const p = data.item?.data?.product?.data;
-      this.data.product = { time_start: p?.time_start ?? '', time_end: p?.time_end ?? '', address: p?.address ?? '', area: p?.area ?? '' };
+      this.data.product = ticketTime(data) ?? { time_start: '', time_end: '', address: '', area: '' };
       this.data.detail = data;
     });
   }
@@ -66,27 +59,19 @@ export default class ActivityStatusScreen extends Screen<StatusData> {
 
   /** The QR code's side in CSS pixels. */
   get qrSize(): number {
-    const width = platform().device.windowInfo().windowWidth;
-    return Math.round((width * QR_UNITS) / SCREEN_UNITS);
+    return qrSide(QR_UNITS);
   }
 
   /** The view hands over its canvas once it is in the page. */
   drawCode(canvas: HTMLCanvasElement): Promise<void> {
     const code = this.data.detail?.vcode?.code;
     if (!this.showCode || !code) return Promise.resolve();
-    return platform()
-      .qrCodes.draw(canvas, code, this.qrSize)
-      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+    return drawCheckInCode(canvas, code, this.qrSize);
   }
 
   copyPlace(): Promise<void> {
     const { area, address } = this.data.product;
-    return platform()
-      .clipboard.setText(area + address)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, area + address);
   }
 
   openOrder(): Promise<void> {

@@ -1,15 +1,14 @@
+import { addressTarget, readAddressChoice, type HeldAddress } from '@/components/checkout/address';
+import type { SumRow } from '@/components/checkout/types';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
-import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, SHOP_ROUTE } from '@/routes';
+import { SHOP_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
 import type { Address, Order, OrderPreview } from '@/types/mall';
 import { getUserDefaultAddress, isPlainId, requestOrderPreview } from '@/utils/catalogue';
-import { formatCents, readCents } from '@/utils/money';
+import { formatCents } from '@/utils/money';
 import { buildCheckoutRequest, buildPreviewRequest, confirmationNeedsPayPassword, confirmationTotalCents, freightTotal, type ConfirmationOptions } from '@/utils/order';
-import { rateLimit } from '@/utils/rateLimit';
 
-/** Taps on "提交订单" within this window give one run: the first. */
-export const SUBMIT_LIMIT_MS = 500;
-export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
+export { PAY_FOLLOW_UP_MS, SUBMIT_LIMIT_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 export const REMARK_MAX = 20;
 
 export type PayType = '' | 'money' | 'aliPay' | 'wxPay';
@@ -36,7 +35,7 @@ export function confirmationOptions(query: Record<string, string>): Confirmation
 }
 
 export interface ConfirmData {
-  address: Address | Record<string, never>;
+  address: HeldAddress;
   order: OrderPreview;
   liuyan: string;
   wallet: Wallet;
@@ -69,9 +68,6 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
   private viewReady = false;
   /** Only the answer of the latest preview counts, so the total shown is the one of the address held. */
   private previewSeq = 0;
-
-  /** "提交订单": the first tap of a burst runs. */
-  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
 
   constructor() {
     super(confirmDefaults);
@@ -113,16 +109,25 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
     return Number(this.data.order.activity_id) > 0;
   }
 
+  /** "合计" as the sum and the bar show it: points for a points purchase. */
+  get totalText(): string {
+    return this.isPoint ? `${this.data.order.score ?? 0}积分` : `¥${this.total}`;
+  }
+
+  /** The goods, the freight and the shop's activity offer, as the sum shows them. */
+  get sumRows(): SumRow[] {
+    const o = this.data.order;
+    const rows: SumRow[] = [
+      { label: '商品金额', value: this.isPoint ? `${o.score ?? 0}积分` : `¥${o.product_total ?? ''}` },
+      { label: '运费', value: `¥${this.freightTotal}` },
+    ];
+    if (this.hasActivity) rows.push({ label: String(o.activity_name ?? ''), value: `-¥${o.activity_discount ?? ''}`, deduction: true });
+    return rows;
+  }
+
   /** The payment choice shows for goods paid in money unless nothing is due. */
   get showsPayChoice(): boolean {
     return !this.isPoint && this.dueCents !== 0;
-  }
-
-  /** The balance does not cover the total, compared as amounts; unknown while either cannot be read. */
-  get balanceShort(): boolean {
-    const due = this.dueCents;
-    const money = readCents(this.data.wallet.money);
-    return due !== null && money !== null && due > money;
   }
 
   get hasAddress(): boolean {
@@ -176,26 +181,13 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
   // Controls
 
   openAddress(): Promise<void> {
-    if (this.hasAddress) {
-      return this.$openWin({
-        url: ADDRESS_LIST_ROUTE,
-        events: { acceptDataFromOpenedPage: (payload) => this.onAddressChosen(payload) },
-        success: ({ eventChannel }) => eventChannel.send('acceptDataFromOpenerPage', { selectd: true }),
-      });
-    }
-    return this.$openWin({ url: ADDRESS_FORM_ROUTE, events: { confirm: () => void this.getDefaultAddress() } });
+    return this.$openWin(addressTarget(this.hasAddress, (payload) => this.onAddressChosen(payload), () => void this.getDefaultAddress()));
   }
 
   onAddressChosen(payload: unknown): void {
-    const record = (payload as { data?: unknown } | null)?.data;
-    if (!record || typeof record !== 'object') return;
-    const r = record as Record<string, unknown>;
-    if (r.type === 'delete') {
-      if (r.id !== undefined && String(r.id) === String((this.data.address as Address).id)) this.data.address = {};
-      return;
-    }
+    const choice = readAddressChoice(payload, this.data.address);
     // The list goes back after choosing: the show that follows prices with this address.
-    this.data.address = { ...(r as Address) };
+    if (choice) this.data.address = choice.address;
   }
 
   openShop(shopId: unknown): Promise<void> {
@@ -221,14 +213,6 @@ export default class OrderConfirmScreen extends CheckoutScreen<ConfirmData> {
 
   closeRemark(): void {
     this.data.remarkShown = false;
-  }
-
-  checkPayType(type: Exclude<PayType, ''>): void {
-    if (type === 'money' && this.balanceShort) {
-      this.$toast('余额不足').catch(() => undefined);
-      return;
-    }
-    this.data.payType = type;
   }
 
   // Submit

@@ -1,17 +1,16 @@
+import { copyWithToast } from '@/components/orderRows/copy';
+import { COUNTDOWN_TICK_MS, isZero, OrderScreen, type OrderDetailsFields, type OrderTarget } from '@/components/orderRows/OrderScreen';
+import type { OrderAction, OrderRow } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
-import { platform } from '@/platform';
 import { ADDRESS_LIST_ROUTE, GOOD_ROUTE, SHOP_ROUTE, type AppRoute } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
-import { Screen } from '@/runtime/Screen';
 import type { Order, OrderAddress, OrderItem } from '@/types/mall';
 import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
 import { cancelRefundRequest } from '@/utils/catalogue/mall/afterSales';
 import { confirmReceipt, deleteUserOrder, getOrderDetail, remindShipment, updateOrderAddress } from '@/utils/catalogue/mall/orders';
-import { EMPTY_ORDER_TOAST, GOODS_ORDER_TYPES, GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
+import { GOODS_ORDER_TYPES, GROUP_STATUS_LABELS, groupMissing } from '@/utils/order';
 import { defaultAvatarImage } from '@/utils/pictures';
 import { isPlainId } from '@/utils/catalogue';
-import { isExpected } from '@/utils/errors';
-import { type LoadState } from '@/components/loadFailed/loadFailed';
 
 // The views read order lines through the screen's module, so they reach the catalogue with it.
 export { linePriceText, optionsText } from '@/utils/order';
@@ -22,8 +21,8 @@ export const AFTER_SALE_ROUTE: AppRoute = '/pagesMall/pages/order/afterSale/afte
 export const AFTER_ORDER_ROUTE: AppRoute = '/pagesMall/pages/order/afterOrder/afterOrder';
 export const EVALUATE_FORM_ROUTE: AppRoute = '/pagesMall/pages/evaluate/form/form';
 
-/** Both countdowns tick once a second. */
-export const COUNTDOWN_TICK_MS = 1000;
+// Both countdowns tick once a second.
+export { COUNTDOWN_TICK_MS };
 
 const INCLUDE = 'items.product,shipments,address,refundInfo,refund,items.afterSale,adjustments,shop';
 
@@ -41,11 +40,13 @@ export const BAR_TEXT: Record<BarAction, string> = {
   share: '去分享',
 };
 
+/** The bar's actions drawn in the accent. */
+const MAIN_ACTIONS: BarAction[] = ['confirm', 'review', 'logistics'];
+
 /** A refund request that was withdrawn or closed. */
 const REFUND_CLOSED = -2;
 
 const ZERO: Remaining = { d: 0, h: 0, m: 0, s: 0 };
-const isZero = (r: Remaining) => r.d === 0 && r.h === 0 && r.m === 0 && r.s === 0;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "02:03:04", or with days "1天 02:03:04" (the payment bar: "1:02:03:04"); days only when there are any. */
@@ -94,23 +95,18 @@ export function barActions(order: Pick<Order, 'status' | 'type' | 'is_pickup' | 
   return out;
 }
 
-export interface OrderDetailsData {
-  loadState: LoadState;
+export interface OrderDetailsData extends OrderDetailsFields {
   detail: Order;
   address: OrderAddress;
-  isEnd: boolean;
   days: Remaining;
   groupTime: Remaining;
 }
 
 /** One goods order: its state, parcels or pickup, lines, group, prices, information and actions. */
-export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
+export default class OrderDetailsScreen extends OrderScreen<OrderDetailsData> {
   readonly pay: Pay;
-  private payTicker: ReturnType<typeof setInterval> | null = null;
   private groupTicker: ReturnType<typeof setInterval> | null = null;
   private readonly busy = new Set<string>();
-  /** Only the answer of the latest load counts. */
-  private loadSeq = 0;
 
   constructor() {
     super(() => ({ loadState: 'loading', detail: emptyOrder(), address: emptyAddress(), isEnd: false, days: { ...ZERO }, groupTime: { ...ZERO } }));
@@ -121,12 +117,8 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
     return this.getDetail();
   }
 
-  onUnload(): void {
-    this.stopTimers();
-  }
-
   /** The load options as a path may take them: a digit id and a goods mall type. */
-  get target(): { id: string; type: string } | null {
+  get target(): OrderTarget | null {
     const { id, type = 'all' } = this.data.query;
     if (typeof id !== 'string' || !isPlainId(id) || !GOODS_ORDER_TYPES.includes(type)) return null;
     return { id, type };
@@ -137,76 +129,23 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
     return this.data.detail.type || this.target?.type || 'all';
   }
 
-  /** An order is shown: only then are its actions offered. */
-  get ready(): boolean {
-    return this.data.loadState === 'ready';
+  protected requestOrder(target: OrderTarget): Promise<{ data: Order | null }> {
+    return getOrderDetail({ ...target, use_shop_object: 1, extra_include: 'track,area', include: INCLUDE });
   }
 
-  /** A load that may succeed if asked again: the load options name an order. */
-  get canRetry(): boolean {
-    return this.target !== null;
-  }
-
-  async getDetail(): Promise<void> {
-    const target = this.target;
-    if (!target) {
-      this.failLoad();
-      return;
-    }
-    const seq = ++this.loadSeq;
-    let data: Order | null;
-    try {
-      ({ data } = await getOrderDetail({ ...target, use_shop_object: 1, extra_include: 'track,area', include: INCLUDE }));
-    } catch (e) {
-      if (seq === this.loadSeq) this.failLoad();
-      // The request layer has said why; anything else is a fault to see.
-      if (!isExpected(e)) throw e;
-      return;
-    }
-    if (seq !== this.loadSeq) return;
-    // An answer without an order (null, {}, a record without id or number) is no order: never a screen of zeros.
-    if (!data || !data.no) {
-      this.failLoad();
-      this.$toast(EMPTY_ORDER_TOAST).catch(() => undefined);
-      return;
-    }
-    this.data.loadState = 'ready';
+  protected showOrder(data: Order): void {
     this.data.detail = data;
     this.data.address = { ...emptyAddress(), ...(data.address?.data ?? {}) };
     this.$setTitle(data.status_msg ?? '');
     this.startTimers();
   }
 
-  /** "点击重试": asks for the order again; a tap while a load runs starts nothing. */
-  retry(): Promise<void> {
-    if (this.data.loadState === 'loading' || !this.canRetry) return Promise.resolve();
-    this.data.loadState = 'loading';
-    return this.getDetail();
-  }
-
-  private failLoad(): void {
-    this.stopTimers();
-    this.data.loadState = 'failed';
-  }
-
   // Countdowns
 
   private startTimers(): void {
     this.stopTimers();
+    this.startPayCountdown();
     const d = this.data.detail;
-    if (d.status === 'created') {
-      const left = this.tickPay();
-      if (isZero(left)) this.data.isEnd = true;
-      else
-        this.payTicker = setInterval(() => {
-          if (!isZero(this.tickPay())) return;
-          this.stopPay();
-          if (!this.data.isEnd) {
-            this.$toast('时间已到，订单关闭').catch(() => undefined);
-            this.data.isEnd = true;
-          }
-        }, COUNTDOWN_TICK_MS);
-    }
     if (Number(d.promotion_type_id) === 2 && d.group?.data) {
       this.tickGroup();
       // The group's end changes nothing but the clock.
@@ -216,21 +155,15 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
     }
   }
 
-  private tickPay(): Remaining {
-    return (this.data.days = clampRemaining(timeRemaining('', this.data.detail.close_at ?? '')));
+  protected tickPay(): Remaining {
+    return (this.data.days = this.payTimeLeft());
   }
 
   private tickGroup(): Remaining {
     return (this.data.groupTime = clampRemaining(timeRemaining('', this.data.detail.group?.data?.expired_at ?? '')));
   }
 
-  private stopPay(): void {
-    if (this.payTicker) clearInterval(this.payTicker);
-    this.payTicker = null;
-  }
-
-  private stopTimers(): void {
-    this.stopPay();
+  protected stopTimers(): void {
     if (this.groupTicker) clearInterval(this.groupTicker);
     this.groupTicker = null;
   }
@@ -324,6 +257,12 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
     return rows;
   }
 
+  /** "订单信息": the remark and the order number (with its "复制"), then the times and the payment. */
+  get orderInfo(): OrderRow[] {
+    const d = this.data.detail;
+    return [{ label: '备注', value: d.comment || '无' }, { label: '订单编号', value: d.no, copy: true }, ...this.infoRows];
+  }
+
   get countdown(): string {
     return countdownText(this.data.days, true);
   }
@@ -331,6 +270,10 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   get barActions(): BarAction[] {
     if (!this.ready) return [];
     return this.data.detail.status === 'created' ? [] : barActions(this.data.detail);
+  }
+
+  get barButtons(): OrderAction<BarAction>[] {
+    return this.barActions.map((key) => ({ key, text: BAR_TEXT[key], main: MAIN_ACTIONS.includes(key) }));
   }
 
   /** The payment bar of an unpaid order. */
@@ -445,12 +388,7 @@ export default class OrderDetailsScreen extends Screen<OrderDetailsData> {
   }
 
   copyNo(): Promise<void> {
-    return platform()
-      .clipboard.setText(this.data.detail.no)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, this.data.detail.no);
   }
 
   payOrder(): void {

@@ -1,5 +1,7 @@
+import { addressTarget, readAddressChoice, type HeldAddress } from '@/components/checkout/address';
+import type { PayMethodType, SumRow } from '@/components/checkout/types';
 import { CheckoutScreen } from '@/components/Pay/CheckoutScreen';
-import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, GOOD_ROUTE } from '@/routes';
+import { GOOD_ROUTE } from '@/routes';
 import type { Wallet } from '@/types/app';
 import type { Address, CouponOffer, GroupBuy, Order, OrderPreview, Product, Promotion } from '@/types/mall';
 import { getProductDetail, getUserDefaultAddress, getWalletInfo, requestOrderPreview } from '@/utils/catalogue';
@@ -8,11 +10,8 @@ import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown
 import { formatCents, readCents } from '@/utils/money';
 import { buildCheckoutRequest, buildPreviewRequest, freightTotal, groupCheckoutTotalCents, groupMissing } from '@/utils/order';
 import { groupLineIdentity } from '@/utils/product';
-import { rateLimit } from '@/utils/rateLimit';
 
-/** Taps on "参与拼团" within this window give one run: the first. */
-export const SUBMIT_LIMIT_MS = 500;
-export { PAY_FOLLOW_UP_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
+export { PAY_FOLLOW_UP_MS, SUBMIT_LIMIT_MS, UNPAID_TAB_AFTER_MS } from '@/components/Pay/CheckoutScreen';
 /** The two countdowns tick once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -23,7 +22,7 @@ export type GroupView = GroupBuy & { maosTime: Remaining };
 export interface GroupData {
   groupData: GroupView;
   detail: Partial<Product>;
-  address: Address | Record<string, never>;
+  address: HeldAddress;
   order: OrderPreview;
   wallet: Wallet;
   payType: GroupPayType;
@@ -85,12 +84,14 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
   private previewSeq = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
 
-  /** "参与拼团": the first tap of a burst runs. */
-  readonly onSubmit = rateLimit(() => this.submit(), SUBMIT_LIMIT_MS);
-
   constructor() {
     // The screen keeps its own wallet: the sheet's is not taken.
     super(groupDefaults);
+  }
+
+  /** A group is paid from the balance only. */
+  protected get payOffered(): PayMethodType[] {
+    return ['money'];
   }
 
   protected get resultType(): string {
@@ -133,11 +134,16 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
     return freightTotal(this.data.order);
   }
 
-  /** The balance does not cover the total; unknown while either cannot be read. */
-  get balanceShort(): boolean {
-    const due = this.dueCents;
-    const money = readCents(this.data.wallet.money);
-    return due !== null && money !== null && due > money;
+  /** The goods, the freight, then the coupon and the points cover taken off, as the sum shows them. */
+  get sumRows(): SumRow[] {
+    const o = this.data.order;
+    const rows: SumRow[] = [
+      { label: '商品金额', value: `¥${o.product_total ?? ''}` },
+      { label: '运费', value: `¥${this.freightTotal}` },
+    ];
+    if (this.hasCoupon) rows.push({ label: '优惠券抵扣', value: `-¥${this.data.coupons.check.discount ?? ''}`, deduction: true });
+    if (this.hasScoreCover) rows.push({ label: '积分抵扣', value: `-¥${o.can_use_score_total ?? ''}`, deduction: true });
+    return rows;
   }
 
   get hasAddress(): boolean {
@@ -316,14 +322,7 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
   // Controls
 
   openAddress(): Promise<void> {
-    if (this.hasAddress) {
-      return this.$openWin({
-        url: ADDRESS_LIST_ROUTE,
-        events: { acceptDataFromOpenedPage: (payload) => this.onAddressChosen(payload) },
-        success: ({ eventChannel }) => eventChannel.send('acceptDataFromOpenerPage', { selectd: true }),
-      });
-    }
-    return this.$openWin({ url: ADDRESS_FORM_ROUTE, events: { confirm: () => void this.afterAddressMade() } });
+    return this.$openWin(addressTarget(this.hasAddress, (payload) => this.onAddressChosen(payload), () => void this.afterAddressMade()));
   }
 
   private async afterAddressMade(): Promise<void> {
@@ -331,16 +330,11 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
   }
 
   onAddressChosen(payload: unknown): void {
-    const record = (payload as { data?: unknown } | null)?.data;
-    if (!record || typeof record !== 'object') return;
-    const r = record as Record<string, unknown>;
-    if (r.type === 'delete') {
-      if (r.id !== undefined && String(r.id) === String((this.data.address as Address).id)) this.data.address = {};
-      return;
-    }
-    this.data.address = { ...(r as Address) };
+    const choice = readAddressChoice(payload, this.data.address);
+    if (!choice) return;
+    this.data.address = choice.address;
     // Freight follows the address: price the purchase again, as the order confirmation does.
-    void this.previewOrder();
+    if (choice.chosen) void this.previewOrder();
   }
 
   openProduct(): Promise<void> {
@@ -349,12 +343,9 @@ export default class GroupScreen extends CheckoutScreen<GroupData> {
     return this.$openWin({ url: GOOD_ROUTE, query: { id, type: this.productType } });
   }
 
+  /** The balance is the only method: a tap on it chooses it. */
   checkPayType(): void {
-    if (this.balanceShort) {
-      this.$toast('余额不足').catch(() => undefined);
-      return;
-    }
-    this.data.payType = 'money';
+    super.checkPayType('money');
   }
 
   contact(): void {

@@ -1,24 +1,17 @@
-import { platform } from '@/platform';
+import { copyWithToast } from '@/components/orderRows/copy';
+import { drawCheckInCode, qrSide } from '@/components/ticket/checkInCode';
+import { getTicketOrder, NO_TICKET_TIME, ticketTime } from '@/components/ticket/ticketOrder';
+import type { TicketTime } from '@/components/ticket/types';
 import { Screen } from '@/runtime/Screen';
 import type { Order } from '@/types/mall';
-import { getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { isPlainId } from '@/utils/catalogue';
 
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 340;
-const SCREEN_UNITS = 750;
-/** An order id from the load options: digits only, so it cannot reach another path. */
-
-export interface CodePlace {
-  time_start: string;
-  time_end: string;
-  address: string;
-  area: string;
-}
 
 export interface ActivityOrderCodeData {
   detail: Partial<Order>;
-  product: CodePlace;
+  product: TicketTime;
 }
 
 /** The check-in code of one activity order, large, for the venue to scan; shown whatever the status. */
@@ -26,7 +19,7 @@ export default class ActivityOrderCodeScreen extends Screen<ActivityOrderCodeDat
   constructor() {
     super(() => ({
       detail: { vcode: null, shop: { data: {} }, item: { data: null }, items: { data: [] } },
-      product: { time_start: '--', time_end: '--', address: '--', area: '--' },
+      product: { ...NO_TICKET_TIME },
     }));
   }
 
@@ -37,18 +30,11 @@ export default class ActivityOrderCodeScreen extends Screen<ActivityOrderCodeDat
   /** Always an activity order, whatever `type` the opener sent; an id that is no id asks nothing. */
   async getDetail(id: string | undefined): Promise<void> {
     if (typeof id !== 'string' || !isPlainId(id)) return;
-    const { data } = await getOrderDetail({
-      type: 'activity',
-      id,
-      include: 'shop,items.product,item.product,vcode',
-      use_shop_object: 1,
-      is_get_detail: 1,
-      extra_include: 'area',
-    });
+    const { data } = await getTicketOrder(id);
     if (!data) return;
-    const p = data.item?.data?.product?.data;
+    const time = ticketTime(data);
     this.data.detail = data;
-    if (p) this.data.product = { time_start: p.time_start ?? '', time_end: p.time_end ?? '', address: p.address ?? '', area: p.area ?? '' };
+    if (time) this.data.product = time;
   }
 
   get code(): string {
@@ -57,23 +43,16 @@ export default class ActivityOrderCodeScreen extends Screen<ActivityOrderCodeDat
 
   /** The QR code's side in CSS pixels. */
   get qrSize(): number {
-    return Math.round((platform().device.windowInfo().windowWidth * QR_UNITS) / SCREEN_UNITS);
+    return qrSide(QR_UNITS);
   }
 
   drawCode(canvas: HTMLCanvasElement): Promise<void> {
     if (!this.code) return Promise.resolve();
-    return platform()
-      .qrCodes.draw(canvas, this.code, this.qrSize)
-      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+    return drawCheckInCode(canvas, this.code, this.qrSize);
   }
 
   copyPlace(): Promise<void> {
     const { area, address } = this.data.product;
-    return platform()
-      .clipboard.setText(area + address)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
+    return copyWithToast(this, area + address);
   }
 }

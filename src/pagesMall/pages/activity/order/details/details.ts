@@ -1,23 +1,20 @@
-import { type LoadState } from '@/components/loadFailed/loadFailed';
+import { copyWithToast } from '@/components/orderRows/copy';
+import { OrderScreen, type OrderDetailsFields, type OrderTarget } from '@/components/orderRows/OrderScreen';
+import type { OrderAction, OrderRow } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
-import { platform } from '@/platform';
+import { drawCheckInCode, qrSide } from '@/components/ticket/checkInCode';
 import { ACTIVITY_DETAIL_ROUTE, SHOP_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
-import { Screen } from '@/runtime/Screen';
 import type { Order, OrderItem } from '@/types/mall';
-import { clampRemaining, timeRemaining, type Remaining } from '@/utils/countdown';
+import type { Remaining } from '@/utils/countdown';
 import { unitPrice } from '@/utils/money';
 import { cancelUserOrder, deleteUserOrder, getOrderDetail } from '@/utils/catalogue/mall/orders';
 import { isPlainId } from '@/utils/catalogue';
-import { isExpected } from '@/utils/errors';
-import { EMPTY_ORDER_TOAST } from '@/utils/order';
 
-/** The countdown ticks once a second. */
-export const COUNTDOWN_TICK_MS = 1000;
+// The countdown ticks once a second.
+export { COUNTDOWN_TICK_MS } from '@/components/orderRows/OrderScreen';
 /** The QR code's side in units of a 750-wide screen. */
 export const QR_UNITS = 320;
-const SCREEN_UNITS = 750;
-/** An order id from the load options: digits only, so it cannot reach another path. */
 
 export const BANNER_TEXT: Record<string, string> = {
   created: '超时未支付，订单将自动取消',
@@ -31,17 +28,15 @@ export const BANNER_TEXT: Record<string, string> = {
 
 export type DetailAction = 'service' | 'delete' | 'rebuy' | 'again';
 
+const ACTION_TEXT: Record<DetailAction, string> = { service: '联系客服', delete: '删除订单', rebuy: '重新购买', again: '再来一单' };
+
 const ENDED = ['cancelled', 'closed', 'expired'];
 const BOUGHT = ['paid', 'shipping', 'shipped', 'completed'];
 
 export type OrderDetail = Partial<Order> & { days?: Remaining };
 
-export interface ActivityOrderDetailsData {
-  /** "loading" until the first order arrives; "failed" while the last load brought none. */
-  loadState: LoadState;
+export interface ActivityOrderDetailsData extends OrderDetailsFields {
   detail: OrderDetail;
-  /** The payment time of a created order is over. */
-  isEnd: boolean;
 }
 
 const ZERO: Remaining = { d: 0, h: 0, m: 0, s: 0 };
@@ -67,15 +62,10 @@ export function countdownText(r: Remaining): string {
   return (r.d > 0 ? `${r.d}天 ` : '') + `${two(r.h)}:${two(r.m)}:${two(r.s)}`;
 }
 
-const isZero = (r: Remaining) => r.d === 0 && r.h === 0 && r.m === 0 && r.s === 0;
-
 /** One activity order: its state, countdown, check-in code, participants, prices and actions. */
-export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDetailsData> {
+export default class ActivityOrderDetailsScreen extends OrderScreen<ActivityOrderDetailsData> {
   readonly pay: Pay;
   private viewReady = false;
-  private ticker: ReturnType<typeof setInterval> | null = null;
-  /** Only the answer of the latest load counts. */
-  private loadSeq = 0;
 
   constructor() {
     super(() => ({ loadState: 'loading', detail: detailDefaults(), isEnd: false }));
@@ -90,104 +80,24 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     this.viewReady = true;
   }
 
-  onUnload(): void {
-    this.stopCountdown();
-  }
-
   /** The load options as a request may use them: a digit id; this screen shows activity orders only. */
-  private get target(): { type: string; id: string } | null {
+  protected get target(): OrderTarget | null {
     const { id } = this.data.query;
     if (typeof id !== 'string' || !isPlainId(id)) return null;
     return { id, type: 'activity' };
   }
 
-  /** An order is shown: only then are its actions and its check-in code offered. */
-  get ready(): boolean {
-    return this.data.loadState === 'ready';
+  protected requestOrder(target: OrderTarget): Promise<{ data: Order | null }> {
+    return getOrderDetail({ ...target, include: 'shop,items.product,vcode,area', use_shop_object: 1, extra_include: 'area', is_get_detail: 1 });
   }
 
-  /** A load that may succeed if asked again: the load options name an order. */
-  get canRetry(): boolean {
-    return this.target !== null;
-  }
-
-  async getDetail(): Promise<void> {
-    const target = this.target;
-    // An id that is no id reaches no request path.
-    if (!target) {
-      this.failLoad();
-      return;
-    }
-    const seq = ++this.loadSeq;
-    let data: Order | null;
-    try {
-      ({ data } = await getOrderDetail({
-        ...target,
-        include: 'shop,items.product,vcode,area',
-        use_shop_object: 1,
-        extra_include: 'area',
-        is_get_detail: 1,
-      }));
-    } catch (e) {
-      if (seq === this.loadSeq) this.failLoad();
-      // The request layer has said why; anything else is a fault to see.
-      if (!isExpected(e)) throw e;
-      return;
-    }
-    if (seq !== this.loadSeq) return;
-    // An answer without an order (null, {}, a record without id or number) is no order: never a ticket of zeros.
-    if (!data || !data.no) {
-      this.failLoad();
-      this.$toast(EMPTY_ORDER_TOAST).catch(() => undefined);
-      return;
-    }
-    this.data.loadState = 'ready';
+  protected showOrder(data: Order): void {
     this.data.detail = { ...data, days: { ...ZERO } };
-    this.startCountdown();
+    this.startPayCountdown();
   }
 
-  /** "点击重试": asks for the order again; a tap while a load runs starts nothing. */
-  retry(): Promise<void> {
-    if (this.data.loadState === 'loading' || !this.canRetry) return Promise.resolve();
-    this.data.loadState = 'loading';
-    return this.getDetail();
-  }
-
-  private failLoad(): void {
-    this.stopCountdown();
-    this.data.loadState = 'failed';
-  }
-
-  // The countdown
-
-  private startCountdown(): void {
-    this.stopCountdown();
-    if (this.data.detail.status !== 'created') return;
-    const left = this.tick();
-    // Opened after close_at: over at once, at zero, with nothing to announce.
-    if (isZero(left)) {
-      this.data.isEnd = true;
-      return;
-    }
-    this.ticker = setInterval(() => {
-      if (!isZero(this.tick())) return;
-      this.stopCountdown();
-      if (this.data.detail.status === 'created' && !this.data.isEnd) {
-        this.$toast('时间已到，订单关闭').catch(() => undefined);
-        this.data.isEnd = true;
-      }
-    }, COUNTDOWN_TICK_MS);
-  }
-
-  private tick(): Remaining {
-    const left = clampRemaining(timeRemaining('', this.data.detail.close_at ?? ''));
-    this.data.detail.days = left;
-    return left;
-  }
-
-  private stopCountdown(): void {
-    if (this.ticker) clearInterval(this.ticker);
-    this.ticker = null;
+  protected tickPay(): Remaining {
+    return (this.data.detail.days = this.payTimeLeft());
   }
 
   // What the view shows
@@ -211,7 +121,27 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
 
   /** The QR code's side in CSS pixels. */
   get qrSize(): number {
-    return Math.round((platform().device.windowInfo().windowWidth * QR_UNITS) / SCREEN_UNITS);
+    return qrSide(QR_UNITS);
+  }
+
+  /** Where the activity takes place, as the ticket shows and copies it. */
+  get place(): string {
+    const ext = this.data.detail.ext ?? {};
+    return (ext.get_area ?? '') + (ext.address ?? '');
+  }
+
+  get participantRows(): OrderRow[] {
+    return (this.data.detail.ext?.participants ?? []).map((p, i) => ({ label: `参与人${i + 1}`, value: `${p.name ?? ''} ${p.id_card ?? ''}` }));
+  }
+
+  /** "价格明细": the ticket price, the count and what was (or is to be) paid. */
+  get priceRows(): OrderRow[] {
+    const d = this.data.detail;
+    return [
+      { label: '活动票价', value: `¥${this.ticketPrice}` },
+      { label: '购买数量', value: String(d.count ?? '') },
+      { label: d.pay_status ? '实付款' : '合计', value: `¥${d.product_total ?? ''}`, accent: true },
+    ];
   }
 
   get infoRows(): { label: string; value: string }[] {
@@ -222,6 +152,11 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     }
     if (d.status === 'shipped' || d.status === 'completed') rows.push({ label: '核销时间', value: d.shipped_at ?? '' });
     return rows;
+  }
+
+  /** "订单信息": the order number (with its "复制"), then the times and the payment. */
+  get orderInfo(): OrderRow[] {
+    return [{ label: '订单编号', value: this.data.detail.no ?? '', copy: true }, ...this.infoRows];
   }
 
   get isCreated(): boolean {
@@ -242,32 +177,25 @@ export default class ActivityOrderDetailsScreen extends Screen<ActivityOrderDeta
     return ['service'];
   }
 
+  /** The bar's buttons: all but "联系客服" and "删除订单" in the accent. */
+  get barButtons(): OrderAction<DetailAction>[] {
+    return this.barActions.map((key) => ({ key, text: ACTION_TEXT[key], main: key !== 'service' && key !== 'delete' }));
+  }
+
   drawCode(canvas: HTMLCanvasElement): Promise<void> {
     const code = this.data.detail.vcode?.code;
     if (!this.showCode || !code) return Promise.resolve();
-    return platform()
-      .qrCodes.draw(canvas, code, this.qrSize)
-      .catch((e: unknown) => console.warn('核销码绘制失败', e));
+    return drawCheckInCode(canvas, code, this.qrSize);
   }
 
   // Actions
 
-  private copy(text: string): Promise<void> {
-    return platform()
-      .clipboard.setText(text)
-      .then(
-        () => void this.$toast('复制成功').catch(() => undefined),
-        (e: unknown) => console.warn('复制失败', e),
-      );
-  }
-
   copyPlace(): Promise<void> {
-    const ext = this.data.detail.ext ?? {};
-    return this.copy((ext.get_area ?? '') + (ext.address ?? ''));
+    return copyWithToast(this, this.place);
   }
 
   copyNo(): Promise<void> {
-    return this.copy(this.data.detail.no ?? '');
+    return copyWithToast(this, this.data.detail.no ?? '');
   }
 
   openShop(): Promise<void> {
