@@ -90,3 +90,10 @@ export class GoodList extends ScreenBehaviour {
     });
   }
 }
+
+/** The grid's lines: `columns` cards each, the last one holding what is left. */
+export function lines<T>(list: readonly T[], columns: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += columns) out.push(list.slice(i, i + columns));
+  return out;
+}
