@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Windowing } from './windowing';
+import { createWindowing, type Windowing } from './windowing';
 
 const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i);
 
 /** A list of `n` rows keyed 1..n, every row guessed 100 high. */
 function list(n: number): Windowing {
-  const w = new Windowing(100);
+  const w = createWindowing(100);
   w.setKeys(ids(n));
   return w;
 }
@@ -59,7 +59,7 @@ describe('measured heights', () => {
     expect(w.measure(2, 120)).toBe(false);
     expect(w.measure(2, Number.NaN)).toBe(false);
     expect(w.measure(2, -5)).toBe(false);
-    expect(w.heightOf(1)).toBe(120);
+    expect(w.topOf(2) - w.topOf(1)).toBe(120);
   });
 
   it('keeps a row height with its row when rows above it go', () => {
@@ -67,7 +67,6 @@ describe('measured heights', () => {
     w.measure(4, 400);
     // Row 2 removed: row 4 is now the third and still 400 high.
     w.setKeys([1, 3, 4, 5]);
-    expect(w.heightOf(2)).toBe(400);
     expect(w.topOf(3) - w.topOf(2)).toBe(400);
   });
 });
