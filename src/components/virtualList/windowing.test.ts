@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWindowing, type Windowing } from './windowing';
+import { createWindowing, rowsFor, WHOLE_UP_TO, type Windowing } from './windowing';
 
 const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -34,6 +34,20 @@ describe('which rows a stretch of the list mounts', () => {
     const r = w.range(250_000 - 812, 250_000 + 2 * 812);
     expect(r.end - r.start).toBeLessThan(60);
     expect(r.before + (r.end - r.start) * 100 + r.after).toBe(500_000);
+  });
+});
+
+describe('the rows mounted for a scroll position', () => {
+  it.each([
+    // rows, viewport top → rows mounted: a screen (800) above and below what shows
+    [5000, 250_000, { start: 2492, end: 2516 }],
+    [5000, 0, { start: 0, end: 16 }],
+    [5000, 499_500, { start: 4987, end: 5000 }],
+    [WHOLE_UP_TO + 1, 0, { start: 0, end: 16 }],
+    [WHOLE_UP_TO, 3000, { start: 0, end: WHOLE_UP_TO }],
+    [12, 0, { start: 0, end: 12 }],
+  ])('of %d rows at %d', (rows, top, expected) => {
+    expect(rowsFor(list(rows), top, 800)).toMatchObject(expected);
   });
 });
 

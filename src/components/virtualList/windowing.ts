@@ -139,5 +139,19 @@ export function createWindowing(guess: number): Windowing {
   };
 }
 
+/**
+ * A list of this many rows or fewer (four pages) is drawn whole: it costs little, and the page's own
+ * search and a reader's look over the whole list find every row.
+ */
+export const WHOLE_UP_TO = 48;
+
+/**
+ * The rows to mount for a viewport `height` high whose top stands at `top` from the list's top: those
+ * it shows and a screen's height of them above and below it, or every row of a short list.
+ */
+export function rowsFor(w: Windowing, top: number, height: number): WindowRange {
+  return w.count <= WHOLE_UP_TO ? w.rows(0, w.count) : w.range(top - height, top + 2 * height);
+}
+
 /** The key of a server row: its id. */
 export const byId = (row: { id: RowKey }): RowKey => row.id;
