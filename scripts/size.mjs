@@ -21,8 +21,8 @@ const FIRST_LOAD_JS_BASE = 56_700;
 const PER_SCREEN_FILE = 60;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
 const FIRST_LOAD_CSS_BUDGET = 9_100;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2). */
-const HOME_TAB_JS_BUDGET = 14_500;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), the windowed list that keeps a long list's rows few came in (1.69 kB, 14.50 to 16.19). */
+const HOME_TAB_JS_BUDGET = 16_186;
 /** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
 const HOME_TAB_CSS_BUDGET = 1_850;
 

@@ -6,7 +6,7 @@ import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
 import { boot } from '@/testing/harness';
 import type { Product } from '@/types/mall';
 import { resolveImageUrl } from '@/utils/image';
-import { GoodList, goodTarget, initSales, initStock } from './GoodList';
+import { GoodList, goodTarget, initSales, initStock, lines } from './GoodList';
 import GoodListView from './GoodList.vue';
 
 async function draw(list: Product[], verticalRow = false): Promise<string> {
@@ -116,5 +116,28 @@ describe('GoodList: cards', () => {
 
   it('draws nothing for an empty list', async () => {
     expect(cards(await draw([]))).toEqual([]);
+  });
+});
+
+describe('GoodList: the lines of the grid', () => {
+  const cards = Array.from({ length: 5 }, (_, i) => ({ id: i + 1 }));
+
+  it('holds two cards a line, or one, the last line what is left', () => {
+    expect(lines(cards, 2).map((l) => l.map((c) => c.id))).toEqual([[1, 2], [3, 4], [5]]);
+    expect(lines(cards, 1)).toHaveLength(5);
+    expect(lines([], 2)).toEqual([]);
+  });
+
+  it('keeps the lines of the cards it had when a page is appended, and makes the changed ones anew', () => {
+    const before = lines(cards, 2);
+    const after = lines([...cards, { id: 6 }, { id: 7 }], 2, before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    // The last line gained a card: a new line.
+    expect(after[2]).not.toBe(before[2]);
+    expect(after.map((l) => l.map((c) => c.id))).toEqual([[1, 2], [3, 4], [5, 6], [7]]);
+    // A card removed at the front moves every line.
+    const shifted = lines(cards.slice(1), 2, before);
+    expect(shifted.some((l, i) => l === before[i])).toBe(false);
   });
 });

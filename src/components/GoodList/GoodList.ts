@@ -90,3 +90,17 @@ export class GoodList extends ScreenBehaviour {
     });
   }
 }
+
+/**
+ * The grid's lines: `columns` cards each, the last one holding what is left. A line of `previous`
+ * with the same cards is kept as it was, so a page appended draws only its own lines.
+ */
+export function lines<T>(list: readonly T[], columns: number, previous: readonly T[][] = []): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += columns) {
+    const line = list.slice(i, i + columns);
+    const old = previous[out.length];
+    out.push(old && old.length === line.length && old.every((card, j) => card === line[j]) ? old : line);
+  }
+  return out;
+}
