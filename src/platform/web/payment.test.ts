@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
 import type { ModalOptions } from '../types';
 import { createWebFeedback } from './feedback';
 import { createWebPayment, demoTradeOf } from './payment';
+import { SCREEN_LOAD } from '@/testing/harness';
 
 const ORIGIN = 'http://127.0.0.1:5192';
 const TRADE = { provider: 'wxpay', out_trade_no: 'P17001', total_amount: '120.00', subject: '汀羽荟订单', notify_url: `${ORIGIN}/api/package/pay/demo_notify` };
@@ -126,11 +126,11 @@ describe('the payment stand-in over the app\'s "支付中···" overlay', () =>
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"data":null}', { status: 200 })));
     const feedback = createWebFeedback();
     feedback.showLoading({ title: '支付中···', mask: true });
-    await nextTick();
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+    // The overlay's code comes with the first one asked.
+    await vi.waitFor(() => expect(document.body.classList.contains('van-toast--unclickable')).toBe(true), SCREEN_LOAD);
     const outcome = createWebPayment(feedback, ORIGIN).requestPayment({ provider: 'wxpay', orderInfo });
     // The dialog is fetched with the first one asked.
-    await vi.waitFor(() => expect(document.querySelector(box)).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector(box)).not.toBeNull(), SCREEN_LOAD);
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
     // The payment sheet lies at 2100, the loading overlay at 2500.
     expect(zIndexOf(document.querySelector(box))).toBeGreaterThan(2500);
