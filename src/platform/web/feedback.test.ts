@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ToastOptions } from '../types';
-import { createWebFeedback, lazyToasts, type ToastLoader } from './feedback';
+import { createWebFeedback, lazyToasts, whenPageQuiet, type ToastLoader } from './feedback';
 import type { LoadingState, ToastDriver } from './toast';
 import { SCREEN_LOAD } from '@/testing/harness';
 
@@ -218,5 +218,54 @@ describe('web toasts, with Vant', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
     expect(waitMask()).toBeNull();
     feedback.hideLoading();
+  });
+});
+
+describe('fetching the toast code ahead', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A page still loading, whose idle callbacks run when the test says. */
+  function loadingPage() {
+    const events = new EventTarget();
+    const idle: (() => void)[] = [];
+    const win = {
+      document: { readyState: 'loading' },
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+      requestIdleCallback: (run: () => void) => idle.push(run),
+    } as unknown as Window;
+    return { win, fire: (type: string) => events.dispatchEvent(new Event(type)), idle: () => idle.splice(0).forEach((run) => run()) };
+  }
+
+  it('waits for the page to load and go quiet, then for an idle moment', async () => {
+    const page = loadingPage();
+    const task = vi.fn();
+    whenPageQuiet(task, page.win);
+    await vi.advanceTimersByTimeAsync(5000);
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+
+    page.fire('load');
+    await vi.advanceTimersByTimeAsync(999);
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(task).not.toHaveBeenCalled();
+    page.idle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['pointerdown', 'keydown'])('runs at once on the first %s, and only once', async (type) => {
+    const page = loadingPage();
+    const task = vi.fn();
+    whenPageQuiet(task, page.win);
+    page.fire(type);
+    expect(task).toHaveBeenCalledTimes(1);
+    page.fire('load');
+    page.fire(type);
+    await vi.advanceTimersByTimeAsync(2000);
+    page.idle();
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,9 @@ import type { LoadingState, ToastDriver } from './toast';
 
 /** Above every popup of the app, until Vant's own mask stands in its place. */
 const WAIT_MASK_Z_INDEX = 2_147_483_000;
-/** The toast code is fetched once the page is idle after its first load, at the latest this long after. */
+/** The toast code is fetched once the loaded page has fetched nothing for this long... */
+const PRELOAD_QUIET_MS = 1000;
+/** ...and is idle, or this long after at the latest. */
 const PRELOAD_IDLE_TIMEOUT_MS = 3000;
 
 /**
@@ -141,18 +143,56 @@ export function lazyToasts(load: ToastLoader, doc: Document | null = typeof docu
   };
 }
 
-/** Runs `task` when the page is idle once it has loaded (the home tab drawn, its pictures in). */
-function whenIdleAfterLoad(task: () => void): void {
-  if (typeof window === 'undefined') return;
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: PRELOAD_IDLE_TIMEOUT_MS }) : setTimeout(task, 0));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+/**
+ * Runs `task` once, when the loaded page has gone quiet: the home tab's code, data and pictures
+ * are in and the main thread is idle, so the task's fetches never queue before theirs. A touch or a
+ * key runs it at once, since a toast often answers one.
+ */
+export function whenPageQuiet(task: () => void, win: Window | null = typeof window === 'undefined' ? null : window): void {
+  if (!win) return;
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | null = null;
+  let fetches: PerformanceObserver | null = null;
+  const early = () => run();
+  function run(): void {
+    if (done) return;
+    done = true;
+    if (quiet) clearTimeout(quiet);
+    fetches?.disconnect();
+    win!.removeEventListener('pointerdown', early, true);
+    win!.removeEventListener('keydown', early, true);
+    task();
+  }
+  const idle = () => {
+    fetches?.disconnect();
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    else run();
+  };
+  const waitQuiet = () => {
+    if (quiet) clearTimeout(quiet);
+    quiet = setTimeout(idle, PRELOAD_QUIET_MS);
+  };
+  const loaded = () => {
+    // Every fetch the page makes (scripts, requests, pictures) starts the wait again.
+    try {
+      const observer = new PerformanceObserver(waitQuiet);
+      observer.observe({ type: 'resource' });
+      fetches = observer;
+    } catch {
+      // A browser that cannot tell its fetches waits on the time alone.
+    }
+    waitQuiet();
+  };
+  win.addEventListener('pointerdown', early, { capture: true, passive: true });
+  win.addEventListener('keydown', early, { capture: true, passive: true });
+  if (win.document.readyState === 'complete') loaded();
+  else win.addEventListener('load', loaded, { once: true });
 }
 
 /** Toasts, the loading overlay, dialogs and sheets, each fetched with its first use: the first paint asks none. */
 export function createWebFeedback(loadToasts: ToastLoader = () => import('./toast')): Feedback {
   const toasts = lazyToasts(loadToasts);
-  whenIdleAfterLoad(() => toasts.preload());
+  whenPageQuiet(() => toasts.preload());
   return {
     showToast: toasts.showToast,
     hideToast: toasts.hideToast,
