@@ -42,10 +42,14 @@ test("a Vant glyph the app does not draw itself still gets Vant's font, from a f
   const urls = requestsOf(page);
   await open();
   await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
-  const face = await page.evaluate(async () => {
+  // Vant's icon styles come with the toasts' code, which the page fetches ahead once it is quiet.
+  await page.evaluate(() => {
     const glyph = document.createElement('i');
-    glyph.className = 'van-icon van-icon-success';
+    glyph.className = 'van-icon van-icon-success glyph-probe';
     document.body.appendChild(glyph);
+  });
+  await eventually(async () => assert.notEqual(await page.locator('.glyph-probe').evaluate((el) => getComputedStyle(el, '::before').content), 'none'), 15000);
+  const face = await page.locator('.glyph-probe').evaluate(async (glyph) => {
     const content = getComputedStyle(glyph, '::before').content.replace(/"/g, '');
     const faces = await document.fonts.load('16px vant-icon', content);
     glyph.remove();
