@@ -21,10 +21,10 @@ const FIRST_LOAD_JS_BASE = 53_200;
 const PER_SCREEN_FILE = 60;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB), then without the toast's styles and those of the popup, overlay, icon and badge it draws with, which come with the first toast (3.5 kB, was 6.8). */
 const FIRST_LOAD_CSS_BUDGET = 3_620;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6). */
-const HOME_TAB_JS_BUDGET = 11_850;
-/** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
-const HOME_TAB_CSS_BUDGET = 1_850;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6). */
+const HOME_TAB_JS_BUDGET = 9_750;
+/** The home tab's own styles, without the calendar's (1.8 kB, was 3.7), then without the swiper's (1.3). */
+const HOME_TAB_CSS_BUDGET = 1_310;
 
 // Libraries that must load on demand, by the one screen or panel that needs them.
 const HEAVY = [
