@@ -37,6 +37,8 @@ const HEAVY = [
   ["Vant's toast", /node_modules\/vant\/es\/toast\//],
   ["Vant's dialog", /node_modules\/vant\/es\/dialog\//],
   ["Vant's action sheet", /node_modules\/vant\/es\/action-sheet\//],
+  // The home tab's banner swiper is fetched after the tab's first frame (components/banner/).
+  ["Vant's swiper", /node_modules\/vant\/es\/swipe\//],
   // The home tab writes its one date with utils/time.ts; the calendar screens bring dayjs.
   ['dayjs', /node_modules\/dayjs\//],
 ];
