@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ToastOptions } from '../types';
 import { createWebFeedback, lazyToasts, whenPageQuiet, type ToastLoader } from './feedback';
 import type { LoadingState, ToastDriver } from './toast';
-import { SCREEN_LOAD } from '@/testing/harness';
+import { PlaceholderScreen } from '@/runtime/PlaceholderScreen';
+import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 
 /** A toast code that comes when the test says, recording what it is asked to draw. */
 function slowToastCode() {
@@ -121,6 +122,30 @@ describe('toasts asked before their code came', () => {
     toasts.hideToast();
     toasts.hideLoading();
     expect(code.loads()).toBe(0);
+  });
+});
+
+describe("a screen's toast whose code comes late", () => {
+  it('resolves its time after the toast shows, not after it was asked', async () => {
+    useFakeClock();
+    const t = boot({ loader: async () => PlaceholderScreen });
+    await t.nav.launch('/pages/index/index');
+    const code = slowToastCode();
+    Object.assign(t.platform.feedback, lazyToasts(code.load));
+    let done = false;
+    void t
+      .top()
+      .$toast({ title: '已保存', time: 1500 })
+      .then(() => (done = true));
+    await flush(1000);
+    expect(code.drawn).toEqual([]);
+    code.arrive();
+    await flush(0);
+    expect(code.drawn).toEqual(['toast 已保存']);
+    await flush(1499);
+    expect(done).toBe(false);
+    await flush(1);
+    expect(done).toBe(true);
   });
 });
 
