@@ -10,6 +10,9 @@ import { resolveImageUrl } from '@/utils/image';
 import type HomeScreen from './index';
 import HomeView from './index.vue';
 
+// Loaded while the file is collected, so no test waits for the swiper (and Vant's parts) to build.
+await import('@/components/banner/BannerSwipe.vue');
+
 let mounted: { app: App; host: HTMLElement } | null = null;
 
 afterEach(() => {

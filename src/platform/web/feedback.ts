@@ -153,19 +153,19 @@ export function whenPageQuiet(task: () => void, win: Window | null = typeof wind
   let done = false;
   let quiet: ReturnType<typeof setTimeout> | null = null;
   let fetches: PerformanceObserver | null = null;
-  const early = () => run();
+  const listening = new AbortController();
   function run(): void {
     if (done) return;
     done = true;
     if (quiet) clearTimeout(quiet);
     fetches?.disconnect();
-    win!.removeEventListener('pointerdown', early, true);
-    win!.removeEventListener('keydown', early, true);
+    listening.abort();
     task();
   }
   const idle = () => {
     fetches?.disconnect();
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    const whenIdle = win.requestIdleCallback;
+    if (typeof whenIdle === 'function') whenIdle.call(win, run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
     else run();
   };
   const waitQuiet = () => {
@@ -183,10 +183,11 @@ export function whenPageQuiet(task: () => void, win: Window | null = typeof wind
     }
     waitQuiet();
   };
-  win.addEventListener('pointerdown', early, { capture: true, passive: true });
-  win.addEventListener('keydown', early, { capture: true, passive: true });
+  const early = { capture: true, passive: true, signal: listening.signal };
+  win.addEventListener('pointerdown', run, early);
+  win.addEventListener('keydown', run, early);
   if (win.document.readyState === 'complete') loaded();
-  else win.addEventListener('load', loaded, { once: true });
+  else win.addEventListener('load', loaded, { once: true, signal: listening.signal });
 }
 
 /** Toasts, the loading overlay, dialogs and sheets, each fetched with its first use: the first paint asks none. */
