@@ -83,7 +83,7 @@ test('from the tea banner: the channel, a sub-category, a search', async ({ page
   await page.clock.install({ time: TODAY });
   await open();
   // The swiper turns every 3 s; the tea banner is the second.
-  const tea = home(page).locator('.home__banner-image[src*="index_banner-2."]');
+  const tea = home(page).locator('.home__banner img[src*="index_banner-2."]');
   await expect(async () => {
     const box = await tea.boundingBox();
     expect(box && Math.abs(box.x) < 2, JSON.stringify(box)).toBeTruthy();

@@ -45,10 +45,14 @@ test("a Vant glyph the app does not draw itself still gets Vant's font, from a f
   const urls = requestsOf(page);
   await open();
   await expect.poll(() => home(page).locator('.activity-row').count()).toBeGreaterThan(0);
-  const face = await page.evaluate(async () => {
+  // Vant's icon styles come with the toasts' code, which the page fetches ahead once it is quiet.
+  await page.evaluate(() => {
     const glyph = document.createElement('i');
-    glyph.className = 'van-icon van-icon-success';
+    glyph.className = 'van-icon van-icon-success glyph-probe';
     document.body.appendChild(glyph);
+  });
+  await expect.poll(() => page.locator('.glyph-probe').evaluate((el) => getComputedStyle(el, '::before').content), { timeout: 15000 }).not.toBe('none');
+  const face = await page.locator('.glyph-probe').evaluate(async (glyph) => {
     const content = getComputedStyle(glyph, '::before').content.replace(/"/g, '');
     const faces = await document.fonts.load('16px vant-icon', content);
     glyph.remove();

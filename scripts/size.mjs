@@ -14,17 +14,17 @@ const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 
 // Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
-/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), the small wrappers that load each device service on first use and the route constants (56.8, then 55.3 once Vue's options API stayed out); the screen tables come on top, per file. Some room is left for the route constants still to come. The screens' overlay layers, the masking of secrets in the log and the generic failure report took 0.4 kB more. */
-const FIRST_LOAD_JS_BASE = 56_700;
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), the small wrappers that load each device service on first use and the route constants (56.8, then 55.3 once Vue's options API stayed out); the screen tables come on top, per file. Some room is left for the route constants still to come. The screens' overlay layers, the masking of secrets in the log and the generic failure report took 0.4 kB more; Vant's toast and loading overlay then left for their first use (2.9 kB less: 61.6 with the screen tables, 50.7 without them, so the 58 kB a phone should wait for holds once the tables give way to a route manifest). */
+const FIRST_LOAD_JS_BASE = 53_200;
 // The entry holds a loader for every screen file (class and view), about 50 bytes gzip each; a built
 // screen is not first-load growth, so each file under the screen folders adds this much room.
 const PER_SCREEN_FILE = 60;
-/** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB). */
-const FIRST_LOAD_CSS_BUDGET = 9_100;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), the windowed list that keeps a long list's rows few came in (1.69 kB, 14.50 to 16.19). */
-const HOME_TAB_JS_BUDGET = 16_186;
-/** The home tab's own styles, without the calendar's (1.8 kB, was 3.7). */
-const HOME_TAB_CSS_BUDGET = 1_850;
+/** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB), then without the toast's styles and those of the popup, overlay, icon and badge it draws with, which come with the first toast (3.5 kB, was 6.8). */
+const FIRST_LOAD_CSS_BUDGET = 3_620;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB). */
+const HOME_TAB_JS_BUDGET = 11_440;
+/** The home tab's own styles, without the calendar's (1.8 kB, was 3.7), then without the swiper's (1.3), with the windowed list's few rules. */
+const HOME_TAB_CSS_BUDGET = 1_330;
 
 // Libraries that must load on demand, by the one screen or panel that needs them.
 const HEAVY = [
@@ -33,6 +33,14 @@ const HEAVY = [
   ['the lunar table', /src\/utils\/lunar\.ts$/],
   ['the calendar', /node_modules\/vant\/es\/calendar\//],
   ['the demo server', /node_modules\/msw\//],
+  // The toast, dialogs and sheets come with the first one asked (src/platform/web/feedback.ts).
+  ["Vant's toast", /node_modules\/vant\/es\/toast\//],
+  ["Vant's dialog", /node_modules\/vant\/es\/dialog\//],
+  ["Vant's action sheet", /node_modules\/vant\/es\/action-sheet\//],
+  // The home tab's banner swiper is fetched after the tab's first frame (components/banner/).
+  ["Vant's swiper", /node_modules\/vant\/es\/swipe\//],
+  // The home tab writes its one date with utils/time.ts; the calendar screens bring dayjs.
+  ['dayjs', /node_modules\/dayjs\//],
 ];
 
 /** Built chunks by file name: their static imports, their stylesheets and the modules inside. */

@@ -17,8 +17,14 @@ export function parseServerTime(text: string): number {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The day of a moment, "YYYY-MM-DD" in local time, as the server writes days. */
+export function formatDay(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
 /** A moment as the server writes it, in local time. */
 export function formatServerTime(ms: number): string {
   const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return `${formatDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }

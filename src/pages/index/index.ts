@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { ACTIVITY_DETAIL_ROUTE, ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, LOCATION_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
 import type { CalendarControl, FilterPanel } from '@/components/filterPanels/filterPanels';
 import { ListScreen } from '@/runtime/ListScreen';
@@ -9,6 +8,7 @@ import type { Product } from '@/types/mall';
 import { getActivityCategories, getActivityFilter, getLatestNews, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
 import { LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
 import { rateLimit } from '@/utils/rateLimit';
+import { formatDay } from '@/utils/time';
 import { isSet } from '@/utils/read';
 import { openSliderTarget } from '@/utils/slider';
 
@@ -308,7 +308,7 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
   onFilConfirm(): void {
     if (this.data.sort === 'time') {
       const current = this.calendar?.getCurrentDate().fulldate;
-      this.data.sortVal.time = current && /^\d{4}-\d{2}-\d{2}$/.test(current) ? current : dayjs().format('YYYY-MM-DD');
+      this.data.sortVal.time = current && /^\d{4}-\d{2}-\d{2}$/.test(current) ? current : formatDay(Date.now());
     }
     this.$initList();
     this.data.sort = '';

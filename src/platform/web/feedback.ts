@@ -1,14 +1,12 @@
-import { allowMultipleToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant';
-// Vant's function APIs do not bring their styles along.
-import 'vant/es/toast/style';
-import type { Feedback, ModalOptions, ToastIcon } from '../types';
+import type { Feedback, ModalOptions, ToastOptions } from '../types';
+import type { LoadingState, ToastDriver } from './toast';
 
-const VANT_TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
-  success: 'success',
-  error: 'fail',
-  loading: 'loading',
-  none: 'text',
-};
+/** Above every popup of the app, until Vant's own mask stands in its place. */
+const WAIT_MASK_Z_INDEX = 2_147_483_000;
+/** The toast code is fetched once the loaded page has fetched nothing for this long... */
+const PRELOAD_QUIET_MS = 1000;
+/** ...and is idle, or this long after at the latest. */
+const PRELOAD_IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Vant keeps one dialog: a second call takes the first one's place and the first caller's promise
@@ -23,45 +21,184 @@ export function oneAtATime<A, R>(ask: (arg: A) => Promise<R>): (arg: A) => Promi
   };
 }
 
-/** One toast at a time and one loading overlay beside it, so a toast never hides a running load. */
-export function createWebFeedback(): Feedback {
-  allowMultipleToast(true);
-  let toast: ToastWrapperInstance | null = null;
-  let loading: ToastWrapperInstance | null = null;
-  let loadingMask = false;
+export type ToastLoader = () => Promise<{ createToastDriver(): ToastDriver }>;
+
+export interface LazyToasts extends Pick<Feedback, 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading'> {
+  /** Fetches the toast code ahead of the first toast. */
+  preload(): void;
+}
+
+/** A toast call asked before the toast code came, kept with the moment it was asked. */
+interface Step {
+  at: number;
+  /** A toast to show (null: the toast hides). */
+  toast: ToastOptions | null;
+  resolve(): void;
+  reject(reason: unknown): void;
+}
+
+/**
+ * Toasts and the loading overlay, whose code (Vant's toast and its styles) comes with the first one
+ * asked: the first paint draws none. Toasts asked meanwhile are played once the code is there, in
+ * order and as far apart as they were asked, each promise resolving when its toast shows; calls
+ * made while that replay runs join it, so the order holds. The overlay ends as its last call left
+ * it (a show then a hide draws nothing). A mask asked meanwhile holds at once, by a transparent
+ * layer of our own, until Vant's stands in its place.
+ */
+export function lazyToasts(load: ToastLoader, doc: Document | null = typeof document === 'undefined' ? null : document): LazyToasts {
+  let driver: ToastDriver | null = null;
+  let fetching: Promise<void> | null = null;
+  /** Toast calls not yet played; `at` moves on by `lag` once the code is there. */
+  const steps: Step[] = [];
+  let lag = 0;
+  let replay: ReturnType<typeof setTimeout> | null = null;
+  let loading: LoadingState = null;
+  let mask: HTMLElement | null = null;
+
+  function holdMask(): void {
+    // The last toast asked and not yet shown, and the overlay while its code is on the way.
+    const last = steps[steps.length - 1];
+    const needed = !!last?.toast?.mask || (!driver && !!loading?.mask);
+    if (needed && !mask && doc) {
+      mask = doc.createElement('div');
+      mask.setAttribute('data-feedback-wait-mask', '');
+      mask.style.cssText = `position:fixed;inset:0;z-index:${WAIT_MASK_Z_INDEX};background:transparent;touch-action:none`;
+      doc.body.appendChild(mask);
+    } else if (!needed && mask) {
+      mask.remove();
+      mask = null;
+    }
+  }
+
+  function play(): void {
+    replay = null;
+    const now = Date.now();
+    while (driver && steps.length && steps[0].at + lag <= now) {
+      const step = steps.shift()!;
+      if (step.toast) driver.show(step.toast);
+      else driver.hide();
+      step.resolve();
+    }
+    // Vant's mask stands from the moment a toast shows.
+    holdMask();
+    if (steps.length) replay = setTimeout(play, steps[0].at + lag - now);
+  }
+
+  function arrived(next: ToastDriver): void {
+    driver = next;
+    if (loading) next.loading(loading);
+    if (steps.length) lag = Date.now() - steps[0].at;
+    play();
+  }
+
+  function fetchCode(): void {
+    if (driver || fetching) return;
+    fetching = load().then(
+      (m) => arrived(m.createToastDriver()),
+      (reason: unknown) => {
+        // The next call tries again; the overlay keeps its mask until it is hidden.
+        fetching = null;
+        for (const step of steps.splice(0)) step.reject(reason);
+        holdMask();
+      },
+    );
+  }
+
+  /** Plays `toast` now when nothing waits before it, else after what waits. */
+  function ask(toast: ToastOptions | null): Promise<void> {
+    if (driver && !steps.length) {
+      if (toast) driver.show(toast);
+      else driver.hide();
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      steps.push({ at: Date.now(), toast, resolve, reject });
+      holdMask();
+      if (driver && !replay) play();
+      fetchCode();
+    });
+  }
 
   return {
-    async showToast(o) {
-      toast?.close();
-      toast = vantToast({
-        type: o.image ? 'text' : VANT_TOAST_TYPE[o.icon] ?? 'text',
-        icon: o.image || undefined,
-        message: o.title,
-        forbidClick: !!o.mask,
-        duration: o.duration,
-        // Keep it above the loading overlay.
-        zIndex: 3000,
-      });
-    },
+    showToast: (options) => ask(options),
     hideToast() {
-      toast?.close();
-      toast = null;
+      // Nothing to hide before the first toast was asked.
+      if (!driver && !steps.length) return;
+      void ask(null).catch(() => undefined);
     },
     showLoading(o) {
-      // Another text on the same kind of overlay: it changes in place, without fading out and in.
-      if (loading && loadingMask === o.mask) {
-        loading.message = o.title;
-        return;
-      }
-      loading?.close();
-      loading = showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, zIndex: 2500 });
-      loadingMask = o.mask;
+      loading = { title: o.title, mask: o.mask };
+      if (driver) driver.loading(loading);
+      else fetchCode();
+      holdMask();
     },
     hideLoading() {
-      loading?.close();
       loading = null;
+      if (driver) driver.loading(null);
+      holdMask();
     },
-    // Dialogs and sheets are fetched with the first one: the first paint asks none.
+    preload() {
+      fetchCode();
+    },
+  };
+}
+
+/**
+ * Runs `task` once, when the loaded page has gone quiet: the home tab's code, data and pictures
+ * are in and the main thread is idle, so the task's fetches never queue before theirs. A touch or a
+ * key runs it at once, since a toast often answers one.
+ */
+export function whenPageQuiet(task: () => void, win: Window | null = typeof window === 'undefined' ? null : window): void {
+  if (!win) return;
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | null = null;
+  let fetches: PerformanceObserver | null = null;
+  const listening = new AbortController();
+  function run(): void {
+    if (done) return;
+    done = true;
+    if (quiet) clearTimeout(quiet);
+    fetches?.disconnect();
+    listening.abort();
+    task();
+  }
+  const idle = () => {
+    fetches?.disconnect();
+    const whenIdle = win.requestIdleCallback;
+    if (typeof whenIdle === 'function') whenIdle.call(win, run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    else run();
+  };
+  const waitQuiet = () => {
+    if (quiet) clearTimeout(quiet);
+    quiet = setTimeout(idle, PRELOAD_QUIET_MS);
+  };
+  const loaded = () => {
+    // Every fetch the page makes (scripts, requests, pictures) starts the wait again.
+    try {
+      const observer = new PerformanceObserver(waitQuiet);
+      observer.observe({ type: 'resource' });
+      fetches = observer;
+    } catch {
+      // A browser that cannot tell its fetches waits on the time alone.
+    }
+    waitQuiet();
+  };
+  const early = { capture: true, passive: true, signal: listening.signal };
+  win.addEventListener('pointerdown', run, early);
+  win.addEventListener('keydown', run, early);
+  if (win.document.readyState === 'complete') loaded();
+  else win.addEventListener('load', loaded, { once: true, signal: listening.signal });
+}
+
+/** Toasts, the loading overlay, dialogs and sheets, each fetched with its first use: the first paint asks none. */
+export function createWebFeedback(loadToasts: ToastLoader = () => import('./toast')): Feedback {
+  const toasts = lazyToasts(loadToasts);
+  whenPageQuiet(() => toasts.preload());
+  return {
+    showToast: toasts.showToast,
+    hideToast: toasts.hideToast,
+    showLoading: toasts.showLoading,
+    hideLoading: toasts.hideLoading,
     showModal: oneAtATime((o: ModalOptions) => import('./dialog').then((m) => m.askDialog(o))),
     showActionSheet: (o) => import('./actionSheet').then((m) => m.actionSheet(o.itemList)),
   };

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
 import type { ModalOptions } from '../types';
 import { createWebFeedback } from './feedback';
 import { createWebPayment, demoTradeOf } from './payment';
+import { SCREEN_LOAD } from '@/testing/harness';
 
 // Dialogs, sheets and the scanner are fetched on first use: on a busy machine that takes over a second.
 const MODULE_LOAD = { timeout: 5000 };
@@ -129,11 +129,11 @@ describe('the payment stand-in over the app\'s "支付中···" overlay', () =>
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"data":null}', { status: 200 })));
     const feedback = createWebFeedback();
     feedback.showLoading({ title: '支付中···', mask: true });
-    await nextTick();
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+    // The overlay's code comes with the first one asked.
+    await vi.waitFor(() => expect(document.body.classList.contains('van-toast--unclickable')).toBe(true), SCREEN_LOAD);
     const outcome = createWebPayment(feedback, ORIGIN).requestPayment({ provider: 'wxpay', orderInfo });
     // The dialog is fetched with the first one asked.
-    await vi.waitFor(() => expect(document.querySelector(box)).not.toBeNull(), MODULE_LOAD);
+    await vi.waitFor(() => expect(document.querySelector(box)).not.toBeNull(), SCREEN_LOAD);
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
     // The payment sheet lies at 2100, the loading overlay at 2500.
     expect(zIndexOf(document.querySelector(box))).toBeGreaterThan(2500);

@@ -5,6 +5,7 @@ import { createLocalStorage } from './storage';
 import type { ModalOptions } from '../types';
 import { createWebChat, createWebInstaller } from './standins';
 import { createWebFeedback } from './feedback';
+import { SCREEN_LOAD } from '@/testing/harness';
 
 // Dialogs, sheets and the scanner are fetched on first use: on a busy machine that takes over a second.
 const MODULE_LOAD = { timeout: 5000 };
@@ -111,7 +112,7 @@ describe('dialogs', () => {
     const first = feedback.showModal({ title: '提示', content: '第一个' }).then((r) => answers.push('1:' + r.confirm));
     const second = feedback.showModal({ title: '提示', content: '第二个' }).then((r) => answers.push('2:' + r.confirm));
     // The dialog is fetched with the first one asked.
-    await vi.waitFor(() => expect(shownMessage()).toBe('第一个'), MODULE_LOAD);
+    await vi.waitFor(() => expect(shownMessage()).toBe('第一个'), SCREEN_LOAD);
     confirmButton()!.click();
     await first;
     await tick();
@@ -130,7 +131,8 @@ describe('loading overlay', () => {
   it('changes its text in place, opens a new overlay only for another mask, and goes when hidden', async () => {
     const feedback = createWebFeedback();
     feedback.showLoading({ title: '加载中...', mask: false });
-    await tick();
+    // Vant's toast code comes with the first overlay asked.
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1), SCREEN_LOAD);
     const first = overlays()[0];
     feedback.showLoading({ title: '删除中···', mask: false });
     await tick();
@@ -151,7 +153,7 @@ describe('action sheet', () => {
 
   it('answers the index of the chosen item', async () => {
     const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照', '从相册选择'] });
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2), MODULE_LOAD);
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2), SCREEN_LOAD);
     document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click();
     await expect(chosen).resolves.toBe(1);
   });
