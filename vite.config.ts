@@ -7,6 +7,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { ENTRY_ROUTE, routes } from './src/routes.ts';
+import { buildRouteManifest, manifestScript, routeFiles, staticClosure, type BuiltChunk } from './src/runtime/routeManifest.ts';
 
 const WORKER_FILE = 'mockServiceWorker.js';
 
@@ -61,6 +63,86 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+const ROUTE_MODULES = 'virtual:route-modules';
+const ROUTE_PART = 'route-part:';
+
+/** Each route's class and view, in the table's order; null for a route whose files are not both written. */
+function routeSources(root: string): ({ path: string; screen: string; view: string } | null)[] {
+  return routes.map((r) => {
+    const [screen, view] = ['ts', 'vue'].map((ext) => join(root, 'src', `${r.path}.${ext}`).split(sep).join('/'));
+    return existsSync(screen) && existsSync(view) ? { path: r.path, screen, view } : null;
+  });
+}
+
+// Routes load by the table of `virtual:route-modules` where the page has no manifest (the dev server,
+// the tests). In a build that table is never fetched: it only gives every class and view a chunk of
+// its own; the manifest written into index.html names each route's chunks, with the chunks and
+// stylesheets they import, so a tap asks for all of them at once. The entry screen's files are
+// preloaded by the page itself, beside the entry.
+function routeManifest(): Plugin {
+  const resolved = '\0' + ROUTE_MODULES;
+  let root = process.cwd();
+  let base = './';
+  let assetsDir = 'assets';
+  let build = false;
+  const part = (file: string) => JSON.stringify(build ? ROUTE_PART + file : file);
+  return {
+    name: 'route-manifest',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      assetsDir = config.build.assetsDir;
+      build = config.command === 'build';
+    },
+    resolveId(id) {
+      if (id === ROUTE_MODULES) return resolved;
+      if (id.startsWith(ROUTE_PART)) return '\0' + id;
+      return null;
+    },
+    load(id) {
+      if (id.startsWith('\0' + ROUTE_PART)) return `export { default } from ${JSON.stringify(id.slice(ROUTE_PART.length + 1))};\n`;
+      if (id !== resolved) return null;
+      const rows = routeSources(root)
+        .filter((r) => r !== null)
+        .map((r) => `  ${JSON.stringify(r.path)}: { screen: () => import(${part(r.screen)}), view: () => import(${part(r.view)}) },`);
+      return `export default {\n${rows.join('\n')}\n};\n`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const chunks = new Map<string, BuiltChunk>();
+        for (const out of Object.values(ctx.bundle)) {
+          if (out.type !== 'chunk') continue;
+          chunks.set(out.fileName, { facade: out.facadeModuleId, imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
+        }
+        const entry = staticClosure([ctx.chunk.fileName], chunks);
+        const loaded = [...entry, ...entry.flatMap((f) => chunks.get(f)!.css)];
+        const sources = routeSources(root);
+        // Each class and view is imported through a module of its own that only re-exports it, so it
+        // has a chunk that stands for it even where its view imports from it too.
+        const facades = sources.map((r) => r && { screen: '\0' + ROUTE_PART + r.screen, view: '\0' + ROUTE_PART + r.view });
+        const { manifest, missing } = buildRouteManifest(facades, chunks, loaded);
+        if (missing.length) throw new Error(`no chunk of its own for the class or view of ${missing.map((i) => routes[i].path).join(', ')}`);
+        // Addresses as the page names its own files, so they resolve against the page wherever it is served.
+        const dir = `${assetsDir}/`;
+        if (manifest.files.every((f) => f.startsWith(dir))) {
+          manifest.files = manifest.files.map((f) => f.slice(dir.length));
+          manifest.base = base + dir;
+        } else manifest.base = base;
+        const home = routeFiles(manifest, routes.findIndex((r) => `/${r.path}` === ENTRY_ROUTE));
+        if (!home) throw new Error(`the manifest names no files for the entry screen ${ENTRY_ROUTE}`);
+        const tags = [
+          manifestScript(manifest),
+          ...[home.screen, home.view, ...home.scripts].map((f) => `<link rel="modulepreload" crossorigin href="${f}" data-route-preload>`),
+          ...home.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${f}" data-route-preload>`),
+        ];
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 /** Every Vant part's stylesheet module, as the resolver names them. */
 function vantStyles(): string[] {
   const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -79,8 +161,13 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     // Vant's parts are imported by the component resolver, which the dev server's start-up scan does
     // not see: found later, each would reload every open page. Prepared up front instead.
-    optimizeDeps: { include: ['vant/es', ...vantStyles(), 'quill'] },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo)],
+    // The screens load through a generated table the scan cannot follow either: they are named to it
+    // beside the page, so what they import is prepared up front too.
+    optimizeDeps: {
+      entries: ['index.html', ...routes.flatMap((r) => [`src/${r.path}.ts`, `src/${r.path}.vue`])],
+      include: ['vant/es', ...vantStyles(), 'quill'],
+    },
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo), routeManifest()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
