@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -143,6 +143,56 @@ function routeManifest(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+// Vant's index re-exports all of Vant: the component resolver imports every part through it, and
+// the build keeps only the parts used. A walk does not go through it (it would reach everything);
+// it takes the part that the resolver's style import beside it names.
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/;
+
+/** The modules `roots` reach by static import, roots included. */
+function reached(roots: string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id) || VANT_INDEX.test(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    const part = VANT_STYLE.exec(id);
+    if (part) stack.push(part[1] + 'index.mjs');
+  }
+  return seen;
+}
+
+// The entry screen always loads at start, beside the entry: what its class and view import (and
+// the entry does not) makes one chunk instead of a dozen small ones queueing for the phone's few
+// connections; later screens that share some of it find it loaded already. (Grouping by hand makes
+// the bundler split what the entry loads too, unless it has a group of its own.)
+function chunkGroups(root: string) {
+  const home = ['ts', 'vue'].map((ext) => resolve(root, 'src', `${ENTRY_ROUTE.slice(1)}.${ext}`).split(sep).join('/'));
+  const passes = new WeakMap<ModuleGraph, Set<string>>();
+  const homeModules = (graph: ModuleGraph) => {
+    let found = passes.get(graph);
+    if (!found) passes.set(graph, (found = reached(home, graph)));
+    return found;
+  };
+  return [
+    { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    {
+      debugName: 'home',
+      // What the entry loads goes to the group above; the modules that re-export the route's class and
+      // view stay apart, since a route is loaded by them.
+      name: (id: string, graph: ModuleGraph) => (homeModules(graph).has(id) && !id.startsWith('\0' + ROUTE_PART) ? 'home' : null),
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
 /** Every Vant part's stylesheet module, as the resolver names them. */
 function vantStyles(): string[] {
   const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -167,6 +217,7 @@ export default defineConfig(({ mode }) => {
       entries: ['index.html', ...routes.flatMap((r) => [`src/${r.path}.ts`, `src/${r.path}.vue`])],
       include: ['vant/es', ...vantStyles(), 'quill'],
     },
+    build: { rolldownOptions: { output: { codeSplitting: { groups: chunkGroups(fileURLToPath(new URL('.', import.meta.url))) } } } },
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo), routeManifest()],
     resolve: {
       alias: {
