@@ -132,10 +132,12 @@ function routeManifest(): Plugin {
         } else manifest.base = base;
         const home = routeFiles(manifest, routes.findIndex((r) => `/${r.path}` === ENTRY_ROUTE));
         if (!home) throw new Error(`the manifest names no files for the entry screen ${ENTRY_ROUTE}`);
+        // The scripts first: a phone has six connections, and stylesheets, asked for at the highest
+        // priority, would take them from the scripts the entry screen needs before its view.
         const tags = [
           manifestScript(manifest),
           ...[home.screen, home.view, ...home.scripts].map((f) => `<link rel="modulepreload" crossorigin href="${f}" data-route-preload>`),
-          ...home.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${f}" data-route-preload>`),
+          ...home.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${f}" fetchpriority="low" data-route-preload>`),
         ];
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },
