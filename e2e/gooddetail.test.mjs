@@ -1,36 +1,34 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { expect, expectHash, test } from './fixtures.mjs';
 
 const GOOD = 'pagesMall/pages/good/good';
 const TOKEN = 'demo-token-13800138000';
-// Signed in: the app holds the demo user's token, and the demo server's saved state knows it.
-const SIGNED_IN = { access_token: TOKEN, __demo_server_state__: { tokens: { [TOKEN]: 1 } } };
 
 const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`);
 const detail = (page) => frame(page, GOOD);
 const chooser = (page) => page.locator('.sku-chooser');
-const toastShown = (page, text) => eventually(async () => assert.ok(await page.locator('.van-toast', { hasText: text }).isVisible()));
+const toastShown = (page, text) => expect(page.locator('.van-toast', { hasText: text })).toBeVisible();
 
 async function openFromMall(page, name, hash) {
   await page.locator('.tab-bar__item', { hasText: '汀羽商城' }).click();
   await expectHash(page, '#//pages/class/class');
   await frame(page, 'pages/class/class').locator('.good-list__card', { hasText: name }).click();
   await expectHash(page, hash);
-  await eventually(async () => assert.equal(await detail(page).locator('.good__title').innerText(), name));
+  await expect.poll(() => detail(page).locator('.good__title').innerText()).toBe(name);
 }
 
-test('a seckill product from the mall tab: its poster saved, a variant bought; a plain one into the cart and on to the cart tab', async ({ page, open, baseURL }) => {
-  await open('', SIGNED_IN);
+test('a seckill product from the mall tab: its poster saved, a variant bought; a plain one into the cart and on to the cart tab', async ({ page, baseURL, signIn }) => {
+  await signIn();
   await openFromMall(page, '青瓷斗笠杯 两只装', `#//${GOOD}?id=204&type=default`);
 
   // The video leads the banner and counts; the seckill price, its stock and only "立即秒杀".
-  assert.equal(await detail(page).locator('.good__counter').innerText(), '1/3');
+  expect(await detail(page).locator('.good__counter').innerText()).toBe('1/3');
   const video = detail(page).locator('.good__slide').first().locator('video');
   const address = (path) => new URL(path, baseURL).href;
-  assert.deepEqual([await video.getAttribute('src'), await video.getAttribute('poster')], [address('/uploads/demo/mall/video/p-204.mp4'), address('/uploads/demo/mall/video/p-204.mp4.png')]);
-  assert.equal((await detail(page).locator('.good__prices').innerText()).replace(/\s+/g, ' '), '秒杀价 ¥99.00 ¥218.00');
-  assert.equal(await detail(page).locator('.good__counts').innerText(), '已售156\n库存18');
-  assert.match(await detail(page).locator('.good__seckill').innerText(), /活动规格：颜色 梅子青\s*距结束\s*2天\s*\d\d:\d\d:\d\d/);
-  assert.deepEqual(await detail(page).locator('.good__button').allInnerTexts(), ['立即秒杀']);
+  expect([await video.getAttribute('src'), await video.getAttribute('poster')]).toEqual([address('/uploads/demo/mall/video/p-204.mp4'), address('/uploads/demo/mall/video/p-204.mp4.png')]);
+  expect((await detail(page).locator('.good__prices').innerText()).replace(/\s+/g, ' ')).toBe('秒杀价 ¥99.00 ¥218.00');
+  expect(await detail(page).locator('.good__counts').innerText()).toBe('已售156\n库存18');
+  expect(await detail(page).locator('.good__seckill').innerText()).toMatch(/活动规格：颜色 梅子青\s*距结束\s*2天\s*\d\d:\d\d:\d\d/);
+  expect(await detail(page).locator('.good__button').allInnerTexts()).toEqual(['立即秒杀']);
 
   // Its poster, drawn for the signed-in user, saved: the browser stand-in downloads it.
   await detail(page).locator('.good__share').click();
@@ -45,26 +43,27 @@ test('a seckill product from the mall tab: its poster saved, a variant bought; a
   const saveDialog = page.locator('.van-dialog', { hasText: '浏览器无法写入手机相册' });
   await saveDialog.waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.van-dialog__confirm').click()]);
-  assert.equal(download.suggestedFilename(), 'tingyuhui-poster.png');
+  expect(download.suggestedFilename()).toBe('tingyuhui-poster.png');
   await toastShown(page, '保存成功');
-  await eventually(async () => assert.equal(await page.locator('.poster').isVisible(), false));
-  await saveDialog.waitFor({ state: 'hidden' });
-  await page.waitForTimeout(500);
-  assert.equal(await saveDialog.isVisible(), false);
-  assert.equal(downloads.length, 1);
+  await expect(page.locator('.poster')).toBeHidden();
+  await expect(saveDialog).toBeHidden();
+  // A second dialog, were one queued behind the first, would be up long before the toast has gone.
+  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeHidden();
+  expect(await saveDialog.isVisible()).toBe(false);
+  expect(downloads.length).toBe(1);
 
   // A variant from the "选择" row: a promoted product offers no cart there, only buying.
   await detail(page).locator('.good__choose').click();
   await chooser(page).waitFor();
-  assert.deepEqual(await chooser(page).locator('.sku-chooser__button').allInnerTexts(), ['立即购买']);
+  expect(await chooser(page).locator('.sku-chooser__button').allInnerTexts()).toEqual(['立即购买']);
   await chooser(page).locator('.sku-chooser__value', { hasText: '粉青' }).click();
-  assert.equal(await chooser(page).locator('.sku-chooser__price').innerText(), '¥178.00');
-  assert.equal(await chooser(page).locator('.sku-chooser__stock').innerText(), '库存20');
+  expect(await chooser(page).locator('.sku-chooser__price').innerText()).toBe('¥178.00');
+  expect(await chooser(page).locator('.sku-chooser__stock').innerText()).toBe('库存20');
   await chooser(page).locator('.sku-chooser__button').click();
   await expectHash(page, '#//pagesMall/pages/order/confirm/confirm?qty=1&type=default&stock_id=20402');
   await page.goBack();
   await expectHash(page, `#//${GOOD}?id=204&type=default`);
-  assert.equal(await detail(page).locator('.good__choose-text').innerText(), '粉青');
+  expect(await detail(page).locator('.good__choose-text').innerText()).toBe('粉青');
 
   // A plain product: the two-button chooser puts the chosen variant into the cart.
   await page.goBack();
@@ -74,12 +73,12 @@ test('a seckill product from the mall tab: its poster saved, a variant bought; a
   await chooser(page).locator('.sku-chooser__plus').click();
   await chooser(page).locator('.sku-chooser__button--cart').click();
   await toastShown(page, '添加成功');
-  await eventually(async () => assert.equal(await chooser(page).isVisible(), false));
+  await expect(chooser(page)).toBeHidden();
   const cart = await page.evaluate(async (token) => {
     const res = await fetch('/api/package/mall/default/cart', { headers: { Authorization: 'Bearer ' + token } });
     return (await res.json()).data.shops.flatMap((s) => s.products.map((p) => [p.name, p.options, p.qty]));
   }, TOKEN);
-  assert.deepEqual(cart, [['雨前龙井 口粮茶 500g', { 规格: '罐装500g' }, 2]]);
+  expect(cart).toEqual([['雨前龙井 口粮茶 500g', { 规格: '罐装500g' }, 2]]);
 
   await detail(page).locator('.good__head-icon[alt="购物车"]').click();
   await expectHash(page, '#//pages/cart/cart');

@@ -1,4 +1,4 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { expect, expectHash, hashOf, test } from './fixtures.mjs';
 
 // A screen's loading mark leaves with the screen: a user who backs out of a slow article sees no
 // "加载中···" over the home tab, and the article's late answer changes nothing there.
@@ -12,12 +12,13 @@ async function slowArticles(page) {
     let release;
     const gate = new Promise((resolve) => (release = resolve));
     window.__articlesAsked = 0;
+    window.__articlesAnswered = 0;
     window.__answerArticles = () => release();
     window.fetch = (input, init) => {
       const url = new URL(typeof input === 'string' ? input : input.url, location.href);
       if (!url.pathname.startsWith(path)) return send(input, init);
       window.__articlesAsked += 1;
-      return gate.then(() => send(input, init));
+      return gate.then(() => send(input, init)).finally(() => (window.__articlesAnswered += 1));
     };
   }, ARTICLE_PATH);
 }
@@ -34,20 +35,22 @@ test('backing out of a slow article leaves no "加载中···" on the home tab,
   const newsTitles = await news.locator('.home__news-text').allInnerTexts();
 
   await news.first().click();
-  await eventually(async () => assert.match(await page.evaluate(() => location.hash), /^#\/\/pagesBase\/pages\/article\/article\?type=news&id=\d+$/));
-  await eventually(async () => assert.equal(await page.evaluate(() => window.__articlesAsked), 1));
-  await eventually(async () => assert.equal(await loadingMark(page).isVisible(), true));
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/\/pagesBase\/pages\/article\/article\?type=news&id=\d+$/);
+  await expect.poll(() => page.evaluate(() => window.__articlesAsked)).toBe(1);
+  await expect(loadingMark(page)).toBeVisible();
 
   await frame(page, 'pagesBase/pages/article/article').locator('.system-bar__back').click();
   await expectHash(page, '#//pages/index/index');
-  await eventually(async () => assert.equal(await loadingMark(page).isVisible(), false));
-  await page.screenshot({ path: '/tmp/leaving-home.png' });
+  await expect(loadingMark(page)).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('leaving-home.png') });
 
   // The answer comes after all: nothing follows it on the home tab.
   await page.evaluate(() => window.__answerArticles());
-  await page.waitForTimeout(600);
-  assert.equal(await page.evaluate(() => location.hash), '#//pages/index/index');
-  assert.equal(await page.locator('.van-toast:visible').count(), 0);
-  assert.deepEqual(await home.locator('.home__news-text').allInnerTexts(), newsTitles);
-  assert.equal(await home.isVisible(), true);
+  await expect.poll(() => page.evaluate(() => window.__articlesAnswered)).toBe(1);
+  // What a late answer would set off (a toast, a screen) comes within a tick of it: the app's toasts show at once.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await hashOf(page)).toBe('#//pages/index/index');
+  expect(await page.locator('.van-toast:visible').count()).toBe(0);
+  expect(await home.locator('.home__news-text').allInnerTexts()).toEqual(newsTitles);
+  expect(await home.isVisible()).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { expect, expectHash, test } from './fixtures.mjs';
 
 // A failed load, as a user meets it behind a proxy that answers with its own error page.
 
@@ -33,19 +33,19 @@ test('the content page after a 502 says so, shows "点击重试", and shows the 
   const proxy = await behindProxy(page, context);
   await open('#//pagesBase/pages/page/page?type=tos');
   const screen = page.locator('.screen-frame[data-route="pagesBase/pages/page/page"]');
-  await eventually(async () => assert.equal(await page.locator('.van-toast', { hasText: '网络异常，请稍后重试' }).isVisible(), true));
+  await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible();
   const retry = screen.locator('.load-failed__retry');
-  await eventually(async () => assert.equal(await retry.innerText(), '加载失败，点击重试'));
-  assert.equal(await screen.locator('.system-bar__text').innerText(), '详情');
-  assert.equal(await screen.locator('.system-bar__back').isVisible(), true);
-  assert.equal(proxy.asked, 1);
+  await expect.poll(() => retry.innerText()).toBe('加载失败，点击重试');
+  expect(await screen.locator('.system-bar__text').innerText()).toBe('详情');
+  expect(await screen.locator('.system-bar__back').isVisible()).toBe(true);
+  expect(proxy.asked).toBe(1);
 
   proxy.up = true;
   await retry.click();
-  await eventually(async () => assert.match(await screen.locator('.rich-text').innerText(), /欢迎使用汀羽荟/));
-  assert.equal(await retry.count(), 0);
-  assert.equal(await screen.locator('.system-bar__text').innerText(), '用户协议');
-  assert.equal(proxy.asked, 2);
+  await expect.poll(() => screen.locator('.rich-text').innerText()).toMatch(/欢迎使用汀羽荟/);
+  expect(await retry.count()).toBe(0);
+  expect(await screen.locator('.system-bar__text').innerText()).toBe('用户协议');
+  expect(proxy.asked).toBe(2);
 
   await screen.locator('.system-bar__back').click();
   await expectHash(page, '#//pages/index/index');

@@ -1,4 +1,4 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { expect, expectHash, test } from './fixtures.mjs';
 
 // A screen's popups and sheets belong to it: hidden while another screen stands over it, open
 // again as they were when it is back on top.
@@ -7,7 +7,7 @@ const GOOD = 'pagesMall/pages/good/good';
 const LOGIN = 'pagesBase/pages/login/login';
 
 const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`);
-const toastShown = (page, text) => eventually(async () => assert.ok(await page.locator('.van-toast', { hasText: text }).isVisible()));
+const toastShown = (page, text) => expect(page.locator('.van-toast', { hasText: text })).toBeVisible();
 
 /** What a tap at the middle of `locator` lands on: the element itself (or inside it), or what covers it. */
 const tapLandsOn = (locator) =>
@@ -20,7 +20,7 @@ const tapLandsOn = (locator) =>
 test('signed out, the chooser\'s "立即购买" leaves a usable sign-in screen, and the chooser is open again on return', async ({ page, open }) => {
   await open(`#//${GOOD}?id=202&type=default`);
   const detail = frame(page, GOOD);
-  await eventually(async () => assert.equal(await detail.locator('.good__title').innerText(), '雨前龙井 口粮茶 500g'));
+  await expect.poll(() => detail.locator('.good__title').innerText()).toBe('雨前龙井 口粮茶 500g');
   await detail.locator('.good__button', { hasText: '立即购买' }).click();
   const chooser = detail.locator('.sku-chooser');
   await chooser.waitFor();
@@ -31,19 +31,19 @@ test('signed out, the chooser\'s "立即购买" leaves a usable sign-in screen, 
   await toastShown(page, '请先登录');
   await expectHash(page, '#//' + LOGIN);
   const login = frame(page, LOGIN);
-  await eventually(async () => assert.equal(await chooser.isVisible(), false));
-  assert.equal(await page.locator('.van-overlay:visible').count(), 0);
+  await expect(chooser).toBeHidden();
+  expect(await page.locator('.van-overlay:visible').count()).toBe(0);
   await login.locator('.login__phone input').fill('13800138000');
-  assert.equal(await login.locator('.login__phone input').inputValue(), '13800138000');
+  expect(await login.locator('.login__phone input').inputValue()).toBe('13800138000');
   // Once the prompt has faded, a tap reaches the sign-in button.
-  await eventually(async () => assert.equal(await tapLandsOn(login.locator('.login__submit')), 'itself'));
+  await expect.poll(() => tapLandsOn(login.locator('.login__submit'))).toBe('itself');
 
   // Back without signing in: the chooser stands as it was left.
   await page.goBack();
   await expectHash(page, `#//${GOOD}?id=202&type=default`);
   await chooser.waitFor();
-  assert.equal(await chooser.locator('.sku-chooser__choice').innerText(), '已选：罐装500g');
-  assert.equal(await tapLandsOn(chooser.locator('.sku-chooser__button')), 'itself');
+  expect(await chooser.locator('.sku-chooser__choice').innerText()).toBe('已选：罐装500g');
+  expect(await tapLandsOn(chooser.locator('.sku-chooser__button'))).toBe('itself');
 
   // Signing in this time: back on the product, the chooser still open, and the purchase goes on.
   await chooser.locator('.sku-chooser__button', { hasText: '立即购买' }).click();
@@ -56,5 +56,5 @@ test('signed out, the chooser\'s "立即购买" leaves a usable sign-in screen, 
   await chooser.waitFor();
   await chooser.locator('.sku-chooser__button', { hasText: '立即购买' }).click();
   await expectHash(page, '#//pagesMall/pages/order/confirm/confirm?qty=1&type=default&stock_id=20202');
-  await eventually(async () => assert.equal(await chooser.isVisible(), false));
+  await expect(chooser).toBeHidden();
 });

@@ -1,4 +1,4 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { expect, expectHash, locatedHomeList, test } from './fixtures.mjs';
 
 // What the first screens draw and load: the app's own icons instead of Vant's icon font, the
 // calendar loaded with its panel, a head measured once its tab shows, an unseen button that
@@ -13,35 +13,38 @@ function requestsOf(page) {
   return urls;
 }
 
+/** Scrolls the home tab to `top` and returns once the screen has had the scroll and drawn what it changed. */
 async function scrollHome(page, top) {
   await home(page)
     .locator('.screen-frame__scroll')
-    .evaluate((el, y) => {
-      el.scrollTop = y;
-    }, top);
+    .evaluate(
+      (el, y) =>
+        new Promise((resolve) => {
+          el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+          el.scrollTop = y;
+        }),
+      top,
+    );
 }
 
 test('the home tab and the city picker draw their icons without fetching an icon font', async ({ page, open }) => {
   const urls = requestsOf(page);
   await open();
-  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
+  await expect.poll(() => home(page).locator('.activity-row').count()).toBeGreaterThan(0);
   await home(page).locator('.home__city').click();
-  await eventually(async () => assert.ok((await picker(page).locator('.location__item').count()) > 20));
+  await expect.poll(() => picker(page).locator('.location__item').count()).toBeGreaterThan(20);
   await picker(page).locator('.location__search input').fill('nb');
   // The back arrow, the magnifier and the clear mark are ours: a drawing, a drawing, a picture.
-  assert.equal(await picker(page).locator('.system-bar__back svg.app-icon').count(), 1);
-  assert.equal(await picker(page).locator('.van-field__left-icon svg.app-icon').count(), 1);
-  await eventually(async () => assert.match(await picker(page).locator('.van-field__clear img').getAttribute('src'), /^data:image\/svg\+xml,/));
-  assert.deepEqual(
-    urls.filter((u) => /\.(woff2?|ttf)(\?|$)/.test(u)),
-    [],
-  );
+  expect(await picker(page).locator('.system-bar__back svg.app-icon').count()).toBe(1);
+  expect(await picker(page).locator('.van-field__left-icon svg.app-icon').count()).toBe(1);
+  await expect.poll(() => picker(page).locator('.van-field__clear img').getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+  expect(urls.filter((u) => /\.(woff2?|ttf)(\?|$)/.test(u))).toEqual([]);
 });
 
 test("a Vant glyph the app does not draw itself still gets Vant's font, from a file of its own", async ({ page, open }) => {
   const urls = requestsOf(page);
   await open();
-  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
+  await expect.poll(() => home(page).locator('.activity-row').count()).toBeGreaterThan(0);
   const face = await page.evaluate(async () => {
     const glyph = document.createElement('i');
     glyph.className = 'van-icon van-icon-success';
@@ -51,31 +54,37 @@ test("a Vant glyph the app does not draw itself still gets Vant's font, from a f
     glyph.remove();
     return { content, loaded: faces.map((f) => f.status) };
   });
-  assert.equal(face.content.length, 1);
-  assert.deepEqual(face.loaded, ['loaded']);
-  assert.equal(urls.filter((u) => /vant-icon\.woff2$/.test(u)).length, 1);
+  expect(face.content.length).toBe(1);
+  expect(face.loaded).toEqual(['loaded']);
+  // The built font file carries its content hash: vant-icon-….woff2.
+  expect(urls.filter((u) => /\/vant-icon(-[\w-]+)?\.woff2$/.test(u)).length).toBe(1);
 });
 
-test('the calendar and its lunar texts load when the time panel first opens', async ({ page, open }) => {
+test('the calendar and its lunar texts load when the time panel first opens', async ({ page, open, builtFileOf }) => {
   const urls = requestsOf(page);
-  const lunarLoaded = () => urls.some((u) => /\/src\/utils\/lunar\.ts(\?|$)/.test(u));
+  // The built file that holds the lunar table.
+  const lunarFile = builtFileOf('src/utils/lunar.ts');
+  const lunarLoaded = () => urls.some((u) => new URL(u).pathname.endsWith('/' + lunarFile));
   await open();
-  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
+  await expect.poll(() => home(page).locator('.activity-row').count()).toBeGreaterThan(0);
   await home(page).locator('.home__tab', { hasText: '非遗体验' }).click();
-  await eventually(async () => assert.ok(await home(page).locator('.filter-panels__bar').isVisible()));
-  assert.equal(lunarLoaded(), false);
+  await expect(home(page).locator('.filter-panels__bar')).toBeVisible();
+  expect(lunarLoaded()).toBe(false);
   await home(page).locator('.filter-panels__filter', { hasText: '活动时间' }).click();
   const january = home(page).locator('.van-calendar__month', { hasText: '2027年1月' });
-  await eventually(async () => assert.match(await january.locator('.van-calendar__day').filter({ hasText: /^\s*10/ }).first().innerText(), /初三/));
-  assert.equal(lunarLoaded(), true);
+  await expect.poll(() => january.locator('.van-calendar__day').filter({ hasText: /^\s*10/ }).first().innerText()).toMatch(/初三/);
+  expect(lunarLoaded()).toBe(true);
 });
 
 test('at the top of the home tab a tap where the unseen back-to-top button stands reaches the row under it', async ({ page, open }) => {
+  // The rows stay where they are: the located city's list is in.
+  const located = locatedHomeList(page);
   await open();
-  await eventually(async () => assert.equal(await home(page).locator('.home__news-row').count(), 3));
-  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 0));
+  await located;
+  await expect(home(page).locator('.home__news-row')).toHaveCount(3);
+  await expect.poll(() => home(page).locator('.activity-row').count()).toBeGreaterThan(0);
   const button = await home(page).locator('.to-top').boundingBox();
-  assert.ok(button && button.width > 0, 'the button has its place on the page');
+  expect(button && button.width > 0, 'the button has its place on the page').toBeTruthy();
   const x = button.x + button.width / 2;
   const y = button.y + button.height / 2;
   const under = await page.evaluate(([px, py]) => {
@@ -83,26 +92,27 @@ test('at the top of the home tab a tap where the unseen back-to-top button stand
     const row = el?.closest('.home__news-row, .activity-row');
     return row ? { kind: row.className, text: row.innerText.split('\n')[0] } : { kind: el?.className ?? null };
   }, [x, y]);
-  assert.match(under.kind, /^home__(news-)?row$/, `a row is under the button, not ${under.kind}`);
+  expect(under.kind, `a row is under the button, not ${under.kind}`).toMatch(/^home__(news-)?row$/);
   await page.touchscreen.tap(x, y);
   const target = under.kind === 'home__news-row' ? /^#\/\/pagesBase\/pages\/article\/article\?type=\w+&id=\d+$/ : /^#\/\/pagesMall\/pages\/activity\/detail\/detail\?id=\d+$/;
-  await eventually(async () => assert.match(await page.evaluate(() => location.hash), target));
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(target);
 });
 
 test('opened under a launch link, the home tab measures its banner once shown: its head is clear at the top', async ({ page, open }) => {
+  // The located city's list comes in once, and a list started again goes back to the top.
+  const located = locatedHomeList(page);
   await open('#//pagesBase/pages/location/location');
-  await eventually(async () => assert.ok((await picker(page).locator('.location__item').count()) > 0));
+  await expect.poll(() => picker(page).locator('.location__item').count()).toBeGreaterThan(0);
   await picker(page).locator('.system-bar__back').click();
   await expectHash(page, '#//pages/index/index');
-  await eventually(async () => assert.ok((await home(page).locator('.activity-row').count()) > 3));
+  await located;
+  await expect.poll(() => home(page).locator('.activity-row').count()).toBeGreaterThan(3);
   await scrollHome(page, 40);
-  await page.waitForTimeout(300);
-  assert.equal(await isSolid(page), false, 'a little scroll stays over the banner');
+  expect(await isSolid(page), 'a little scroll stays over the banner').toBe(false);
   await scrollHome(page, 0);
-  await page.waitForTimeout(300);
-  assert.equal(await isSolid(page), false);
+  expect(await isSolid(page)).toBe(false);
   await scrollHome(page, 700);
-  await eventually(async () => assert.equal(await isSolid(page), true));
+  await expect.poll(() => isSolid(page)).toBe(true);
   await scrollHome(page, 0);
-  await eventually(async () => assert.equal(await isSolid(page), false));
+  await expect.poll(() => isSolid(page)).toBe(false);
 });

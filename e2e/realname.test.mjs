@@ -1,4 +1,4 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { DEMO_STATE, expect, expectHash, newDemoUser, test, withUsers } from './fixtures.mjs';
 
 const HOME = 'pages/index/index';
 const USER = 'pages/user/user';
@@ -18,13 +18,9 @@ async function pick(page, place) {
 
 async function signInNew(page, open, code) {
   await page.setViewportSize({ width: 375, height: 812 });
-  await open();
   const phone = '13' + String(Date.now()).slice(-9);
-  await page.evaluate(async ([p, c]) => {
-    const { db, save } = await import('/demo/db.ts');
-    db.users.push({ ...db.users[0], id: 9000 + Math.floor(Math.random() * 999), name: '新会员', phone: p, password: 'tingyu88', code: c, real_name: null, seller: null });
-    save();
-  }, [phone, code]);
+  const newUser = newDemoUser({ id: 9000 + Math.floor(Math.random() * 999), name: '新会员', phone, password: 'tingyu88', code, real_name: null, seller: null });
+  await open('', { [DEMO_STATE]: withUsers(newUser) });
   await open('#//' + LOGIN);
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill(phone);
@@ -47,18 +43,18 @@ test('a new user opens the real-name banner, sends name, number and both ID pict
   await field('phone').fill(phone);
   await field('no').fill('330102199001011234');
   await pick(page, realName.locator('.form-id__place--front'));
-  await eventually(async () => assert.match(await realName.locator('.form-id__place--front .form-id__img').getAttribute('src'), /\/uploads\//));
+  await expect.poll(() => realName.locator('.form-id__place--front .form-id__img').getAttribute('src')).toMatch(/\/uploads\//);
   await pick(page, realName.locator('.form-id__place--back'));
-  await eventually(async () => assert.match(await realName.locator('.form-id__place--back .form-id__img').getAttribute('src'), /\/uploads\//));
-  await page.screenshot({ path: '/tmp/realname-form.png' });
+  await expect.poll(() => realName.locator('.form-id__place--back .form-id__img').getAttribute('src')).toMatch(/\/uploads\//);
+  await page.screenshot({ path: test.info().outputPath('realname-form.png') });
   await realName.locator('.real-name__submit').click();
   await toast(page, '提交成功，等待审核').waitFor();
   await expectHash(page, '#//' + HOME);
   await banner();
   await expectHash(page, '#//' + REAL_NAME);
-  await eventually(async () => assert.equal(await realName.locator('.real-name__status').innerText(), '资料审核中'));
-  assert.equal(await realName.locator('.real-name__submit').count(), 0);
-  await page.screenshot({ path: '/tmp/realname-review.png' });
+  await expect.poll(() => realName.locator('.real-name__status').innerText()).toBe('资料审核中');
+  expect(await realName.locator('.real-name__submit').count()).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('realname-review.png') });
 
   // Turned down by the demo's desk: the form comes back with the name, phone and photos, and the
   // ID number, which the server shows masked, to be typed again.
@@ -74,18 +70,19 @@ test('a new user opens the real-name banner, sends name, number and both ID pict
   await banner();
   await expectHash(page, '#//' + REAL_NAME);
   const again = frame(page, REAL_NAME).last();
-  await eventually(async () => assert.equal(await again.locator('.real-name__status').innerText(), '审核失败。请重新提交信息审核'));
+  await expect.poll(() => again.locator('.real-name__status').innerText()).toBe('审核失败。请重新提交信息审核');
   const no = again.locator('.form__item[data-name="no"] input');
-  assert.equal(await no.inputValue(), '');
-  assert.equal(await no.getAttribute('placeholder'), '请重新输入身份证号');
-  assert.equal(await again.locator('.form__item[data-name="real_name"] input').inputValue(), '林小雨');
-  assert.match(await again.locator('.form-id__place--front .form-id__img').getAttribute('src'), /\/uploads\//);
-  await page.screenshot({ path: '/tmp/realname-rejected.png' });
+  expect(await no.inputValue()).toBe('');
+  expect(await no.getAttribute('placeholder')).toBe('请重新输入身份证号');
+  expect(await again.locator('.form__item[data-name="real_name"] input').inputValue()).toBe('林小雨');
+  expect(await again.locator('.form-id__place--front .form-id__img').getAttribute('src')).toMatch(/\/uploads\//);
+  await page.screenshot({ path: test.info().outputPath('realname-rejected.png') });
   await again.locator('.real-name__submit').click();
   await toast(page, '身份证号必填').waitFor();
   await no.fill('330102199001011234');
   await again.locator('.real-name__submit').click();
-  await toast(page, '提交成功，等待审核').waitFor();
+  // The newest: the first submit's toast may still be fading out.
+  await expect(toast(page, '提交成功，等待审核').last()).toBeVisible();
 });
 
 test('a new user applies as a merchant from 我的, is turned down by the demo and applies again from the refilled form', async ({ page, open }) => {
@@ -100,8 +97,8 @@ test('a new user applies as a merchant from 我的, is turned down by the demo a
   const cascader = page.locator('.van-cascader');
   await cascader.waitFor();
   for (const name of ['浙江省', '杭州市', '西湖区']) await cascader.locator('.van-cascader__option', { hasText: name }).first().click();
-  await page.screenshot({ path: '/tmp/cascader.png' });
-  await eventually(async () => assert.equal(await apply.locator('.apply__area .apply__value').innerText(), '浙江省 杭州市 西湖区'));
+  await page.screenshot({ path: test.info().outputPath('cascader.png') });
+  await expect.poll(() => apply.locator('.apply__area .apply__value').innerText()).toBe('浙江省 杭州市 西湖区');
   const input = (placeholder) => apply.locator(`input[placeholder="${placeholder}"]`);
   await input('请输入店铺名称').fill('西湖琴馆');
   await input('请输入详细地址').fill('北山街 12 号');
@@ -109,17 +106,19 @@ test('a new user applies as a merchant from 我的, is turned down by the demo a
   await input('请输入联系人').fill('林小雨');
   await input('请输入联系人电话').fill(phone);
   await apply.locator('.apply__industry').click();
+  // The industries come from the server: the picker confirms its first once they are in.
+  await page.locator('.van-picker-column__item', { hasText: '文化演艺' }).waitFor();
   await page.locator('.van-picker__confirm').click();
-  assert.equal(await apply.locator('.apply__industry .apply__value').innerText(), '文化演艺');
+  expect(await apply.locator('.apply__industry .apply__value').innerText()).toBe('文化演艺');
   await pick(page, apply.locator('.apply__logo'));
   for (const place of ['business_license', 'id_front', 'id_back', 'license']) {
     await pick(page, apply.locator(`.apply__doc[data-place="${place}"]`));
-    await eventually(async () => assert.match(await apply.locator(`.apply__doc[data-place="${place}"] img`).getAttribute('src'), /\/uploads\//));
+    await expect.poll(() => apply.locator(`.apply__doc[data-place="${place}"] img`).getAttribute('src')).toMatch(/\/uploads\//);
   }
   await apply.locator('.apply__submit').click();
   await toast(page, '请同意商家入驻协议').waitFor();
   await apply.locator('.apply__agree').click();
-  await page.screenshot({ path: '/tmp/apply-form.png' });
+  await page.screenshot({ path: test.info().outputPath('apply-form.png') });
   await apply.locator('.apply__submit').click();
   await toast(page, '提交成功').waitFor();
   await expectHash(page, '#//' + USER);
@@ -127,8 +126,8 @@ test('a new user applies as a merchant from 我的, is turned down by the demo a
   await user.locator('.user__tile', { hasText: '商家入驻' }).click();
   await expectHash(page, '#//' + STATUS);
   const status = frame(page, STATUS);
-  await eventually(async () => assert.equal(await status.locator('.shop-status__heading').innerText(), '开店等待审核中'));
-  await page.screenshot({ path: '/tmp/shop-status.png' });
+  await expect.poll(() => status.locator('.shop-status__heading').innerText()).toBe('开店等待审核中');
+  await page.screenshot({ path: test.info().outputPath('shop-status.png') });
 
   // The demo's review desk turns it down; "确定" leads to the refilled form.
   await page.evaluate(async (p) => {
@@ -138,30 +137,30 @@ test('a new user applies as a merchant from 我的, is turned down by the demo a
   await expectHash(page, '#//' + USER);
   await user.locator('.user__tile', { hasText: '商家入驻' }).click();
   await expectHash(page, '#//' + STATUS);
-  await eventually(async () => assert.equal(await status.locator('.shop-status__heading').innerText(), '审核失败'));
-  assert.equal(await status.locator('.shop-status__line').first().innerText(), '原因：营业执照不清晰');
-  await page.screenshot({ path: '/tmp/shop-rejected.png' });
+  await expect.poll(() => status.locator('.shop-status__heading').innerText()).toBe('审核失败');
+  expect(await status.locator('.shop-status__line').first().innerText()).toBe('原因：营业执照不清晰');
+  await page.screenshot({ path: test.info().outputPath('shop-rejected.png') });
   await status.locator('.shop-status__ok').click();
   await expectHash(page, '#//' + APPLY);
   const again = page.locator(`.screen-frame[data-route="${APPLY}"]`).last();
-  await eventually(async () => assert.equal(await again.locator('input[placeholder="请输入公司名称"]').inputValue(), '杭州琴馆文化有限公司'));
+  await expect.poll(() => again.locator('input[placeholder="请输入公司名称"]').inputValue()).toBe('杭州琴馆文化有限公司');
   // The picker opens by itself on the refilled form too; its close mark keeps the region.
   await page.locator('.van-cascader__close-icon').last().click();
-  assert.equal(await again.locator('.apply__area .apply__value').innerText(), '浙江省 杭州市 西湖区');
+  expect(await again.locator('.apply__area .apply__value').innerText()).toBe('浙江省 杭州市 西湖区');
   await again.locator('.apply__agree').click();
   await again.locator('.apply__submit').click();
   await toast(page, '提交成功').waitFor();
   await expectHash(page, '#//' + STATUS);
-  await eventually(async () => assert.equal(await status.locator('.shop-status__heading').innerText(), '开店等待审核中'));
+  await expect.poll(() => status.locator('.shop-status__heading').innerText()).toBe('开店等待审核中');
 });
 
-test('a merchant document that is no picture, or a picture too large, is refused with a toast before any upload', async ({ page, open }) => {
+test('a merchant document that is no picture, or a picture too large, is refused with a toast before any upload', async ({ page, open, demoState }) => {
   await signInNew(page, open, 'NEWUSR33');
   await open('#//' + APPLY);
   const apply = frame(page, APPLY);
   // The region picker opens by itself; it is not what this test is about.
   await page.locator('.van-cascader__close-icon').click();
-  const uploads = () => page.evaluate(async () => (await import('/demo/db.ts')).db.files.length);
+  const uploads = async () => (await demoState()).files.length;
   const before = await uploads();
   const licence = apply.locator('.apply__doc[data-place="business_license"]');
   const placeholder = await licence.locator('img').getAttribute('src');
@@ -171,10 +170,10 @@ test('a merchant document that is no picture, or a picture too large, is refused
   };
   await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('营业执照在此') });
   await toast(page, '请选择jpg、png、webp、gif或heic格式的图片').waitFor();
-  await page.screenshot({ path: '/tmp/upload-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('upload-refused.png') });
   await choose({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
   await toast(page, '图片不能超过10MB').waitFor();
-  assert.equal(await licence.locator('img').getAttribute('src'), placeholder);
-  assert.equal(await uploads(), before);
-  assert.equal(await page.locator('.van-toast--loading').isVisible(), false);
+  expect(await licence.locator('img').getAttribute('src')).toBe(placeholder);
+  expect(await uploads()).toBe(before);
+  expect(await page.locator('.van-toast--loading').isVisible()).toBe(false);
 });

@@ -1,10 +1,9 @@
-import { assert, eventually, expectHash, expectRoute, test } from './lib.mjs';
+import { expect, expectHash, expectRoute, test } from './fixtures.mjs';
 
 // Reviewing a received order in the browser: from the order list to its details, "去评价",
 // each line scored and written with a photo, published, back on the order, and the review with
 // its photo found through the product's page in its review list.
 
-const TOKEN = 'demo-token-13800138000';
 const LIST = 'pagesMall/pages/order/list/list';
 const DETAILS = 'pagesMall/pages/order/details/details';
 const FORM = 'pagesMall/pages/evaluate/form/form';
@@ -14,20 +13,6 @@ const PHOTO = new URL('./fixtures/tea.png', import.meta.url).pathname;
 
 const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`).last();
 
-async function signedIn(page, open, hash) {
-  await open();
-  await page.evaluate(async (token) => {
-    const { db, save } = await import('/demo/db.ts');
-    db.tokens[token] = 1;
-    save();
-    localStorage.setItem('access_token', JSON.stringify(token));
-    localStorage.setItem('userInfo', JSON.stringify({ id: 1, name: '汀羽会员', phone: '13800138000' }));
-  }, TOKEN);
-  await open(hash);
-  await page.reload();
-  await page.locator('.screen-frame').first().waitFor({ state: 'attached' });
-}
-
 /** "照片" in the sheet, answered with the fixture picture. */
 async function addPhoto(page, line) {
   await line.locator('.evaluate-form__add').click();
@@ -36,18 +21,18 @@ async function addPhoto(page, line) {
   await line.locator('.evaluate-form__picture').waitFor();
 }
 
-test('reviews: a received order reviewed line by line with a photo, then the review in the product list', async ({ page, open, unhandledApi }) => {
-  await signedIn(page, open, `#//${LIST}`);
+test('reviews: a received order reviewed line by line with a photo, then the review in the product list', async ({ page, signIn, unhandledApi }) => {
+  await signIn(`#//${LIST}`, { user: true });
   await frame(page, LIST).locator('.orders__row[data-order="902"]').tap();
   await expectHash(page, `#//${DETAILS}?id=902&type=default`);
   const details = frame(page, DETAILS);
-  await eventually(async () => assert.equal(await details.locator('.custom-head__title').innerText(), '已收货'));
+  await expect.poll(() => details.locator('.custom-head__title').innerText()).toBe('已收货');
   await details.locator('[data-action="review"]').tap();
 
   const form = frame(page, FORM);
   const lines = form.locator('.evaluate-form__line');
-  await eventually(async () => assert.equal(await lines.count(), 2));
-  assert.deepEqual(await form.locator('.evaluate-form__title').allInnerTexts(), ['西湖十景 线装笔记本', '杭州老城门 明信片套装']);
+  await expect(lines).toHaveCount(2);
+  expect(await form.locator('.evaluate-form__title').allInnerTexts()).toEqual(['西湖十景 线装笔记本', '杭州老城门 明信片套装']);
 
   // Nothing is sent before every line is scored.
   await form.locator('.evaluate-form__publish').click();
@@ -57,9 +42,9 @@ test('reviews: a received order reviewed line by line with a photo, then the rev
   for (const [i, stars] of [5, 3].entries()) {
     const line = lines.nth(i);
     await line.locator('.evaluate-form__star').nth(stars - 1).click();
-    assert.equal(await line.locator('.evaluate-form__label').innerText(), stars === 5 ? '好评' : '一般');
+    expect(await line.locator('.evaluate-form__label').innerText()).toBe(stars === 5 ? '好评' : '一般');
     await line.locator('textarea').fill(texts[i]);
-    assert.equal(await line.locator('.evaluate-form__count').innerText(), `${texts[i].length}/300`);
+    expect(await line.locator('.evaluate-form__count').innerText()).toBe(`${texts[i].length}/300`);
     await addPhoto(page, line);
   }
 
@@ -67,7 +52,7 @@ test('reviews: a received order reviewed line by line with a photo, then the rev
   await page.locator('.van-toast', { hasText: '评价成功' }).waitFor();
   // Back on the order, which no longer asks for a review.
   await expectHash(page, `#//${DETAILS}?id=902&type=default`);
-  await eventually(async () => assert.deepEqual(await details.locator('.order-details__bar button').allInnerTexts(), ['联系客服', '查看物流']));
+  await expect.poll(() => details.locator('.order-details__bar button').allInnerTexts()).toEqual(['联系客服', '查看物流']);
 
   await details.locator('.order-details__item[data-item="9020"]').tap();
   await expectRoute(page, GOOD);
@@ -76,12 +61,12 @@ test('reviews: a received order reviewed line by line with a photo, then the rev
   const list = frame(page, REVIEWS);
   const row = list.locator('.evaluate-list__row', { hasText: texts[0] });
   await row.waitFor();
-  assert.equal(await row.locator('.evaluate-list__star--on').count(), 5);
+  expect(await row.locator('.evaluate-list__star--on').count()).toBe(5);
   const photo = row.locator('img.evaluate-list__tile');
-  assert.equal(await photo.count(), 1);
-  assert.match(await photo.getAttribute('src'), /\/uploads\/demo\/\d+\.png$/);
-  await eventually(async () => assert.ok(await photo.evaluate((img) => img.complete && img.naturalWidth > 0)));
-  assert.match(await list.locator('.evaluate-list__tab').first().innerText(), /^全部\d+$/);
-  await page.screenshot({ path: '/tmp/reviews-list.png' });
-  assert.deepEqual(await unhandledApi(), []);
+  expect(await photo.count()).toBe(1);
+  expect(await photo.getAttribute('src')).toMatch(/\/uploads\/demo\/\d+\.png$/);
+  await expect.poll(() => photo.evaluate((img) => img.complete && img.naturalWidth > 0)).toBeTruthy();
+  expect(await list.locator('.evaluate-list__tab').first().innerText()).toMatch(/^全部\d+$/);
+  await page.screenshot({ path: test.info().outputPath('reviews-list.png') });
+  expect(await unhandledApi()).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { DEMO_STATE, expect, expectHash, newDemoUser, test, withUsers } from './fixtures.mjs';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pagesBase/pages/login/login';
@@ -19,22 +19,18 @@ async function proveBySms(page, screen, block, purpose) {
   await screen.locator(`.${block}__captcha input`).fill((await newestCaptcha(page)).toLowerCase());
   await screen.locator('.sms-send').click();
   const sms = page.locator('.demo-sms__text');
-  await eventually(async () => assert.match(await sms.innerText(), new RegExp(`用于${purpose}`)));
+  await expect.poll(() => sms.innerText()).toMatch(new RegExp(`用于${purpose}`));
   const code = /验证码是 (\d{6})/.exec(await sms.innerText())[1];
   await page.locator('.demo-sms').click();
   await screen.locator(`.${block}__code input`).fill(code);
 }
 
 test('a new user proves the phone, binds a new one, sets a pay password and changes the login password', async ({ page, open }) => {
-  await open();
   const phone = '139' + String(Date.now()).slice(-8);
   const newPhone = '137' + String(Date.now()).slice(-8);
   // A user who registered a moment ago: a phone and a login password, no pay password yet.
-  await page.evaluate(async (p) => {
-    const { db, save } = await import('/demo/db.ts');
-    db.users.push({ ...db.users[0], id: 9000 + Math.floor(Math.random() * 999), phone: p, password: 'tingyu88', pay_password: '', code: 'NEWUSR01', money: '0.00' });
-    save();
-  }, phone);
+  const newUser = newDemoUser({ id: 9000 + Math.floor(Math.random() * 999), phone, password: 'tingyu88', pay_password: '', code: 'NEWUSR01', money: '0.00' });
+  await open('', { [DEMO_STATE]: withUsers(newUser) });
 
   await open('#//' + LOGIN);
   const login = frame(page, LOGIN);
@@ -47,55 +43,55 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   // The identity check, opened by its address, proves the current phone.
   await open('#//' + AUTH);
   const auth = frame(page, AUTH);
-  await eventually(async () => assert.equal(await auth.locator('.authentication__phone').innerText(), `验证当前手机号 ${masked(phone)}`));
-  assert.match(await auth.locator('.authentication__submit').getAttribute('class'), /authentication__submit--dim/);
+  await expect.poll(() => auth.locator('.authentication__phone').innerText()).toBe(`验证当前手机号 ${masked(phone)}`);
+  expect(await auth.locator('.authentication__submit').getAttribute('class')).toMatch(/authentication__submit--dim/);
   await proveBySms(page, auth, 'authentication', '身份验证');
-  assert.doesNotMatch(await auth.locator('.authentication__submit').getAttribute('class'), /--dim/);
+  expect(await auth.locator('.authentication__submit').getAttribute('class')).not.toMatch(/--dim/);
   await auth.locator('.authentication__submit').click();
   // The replace screen takes its place; the proof stays out of the address (no query at all).
   await expectHash(page, '#//' + REPLACE);
   const replace = frame(page, REPLACE);
-  await eventually(async () => assert.equal(await replace.locator('.custom-head__title').innerText(), '更换手机号'));
-  assert.equal(await replace.locator('.replace-phone__phone .van-field__label').innerText(), '新手机号');
+  await expect.poll(() => replace.locator('.custom-head__title').innerText()).toBe('更换手机号');
+  expect(await replace.locator('.replace-phone__phone .van-field__label').innerText()).toBe('新手机号');
   await replace.locator('.replace-phone__phone input').fill(newPhone);
   await proveBySms(page, replace, 'replace-phone', '绑定手机号');
   await replace.locator('.replace-phone__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '修改成功').isVisible(), true));
+  await expect(toast(page, '修改成功')).toBeVisible();
   await expectHash(page, '#//' + HOME);
-  assert.equal((await storedUser(page)).phone, newPhone);
+  expect((await storedUser(page)).phone).toBe(newPhone);
 
   // A first pay password, proven by the new phone.
   await open('#//' + PAY_PWD);
   const pay = frame(page, PAY_PWD);
-  await eventually(async () => assert.equal(await pay.locator('.custom-head__title').innerText(), '设置支付密码'));
-  assert.equal(await pay.locator('.pay-pwd__phone').innerText(), `验证当前手机号 ${masked(newPhone)}`);
+  await expect.poll(() => pay.locator('.custom-head__title').innerText()).toBe('设置支付密码');
+  expect(await pay.locator('.pay-pwd__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
   await proveBySms(page, pay, 'pay-pwd', '设置支付密码');
   await pay.locator('.pay-pwd__password input').fill('135790');
   await pay.locator('.pay-pwd__password2 input').fill('135790');
-  assert.equal(await pay.locator('.pay-pwd__password input').getAttribute('type'), 'password');
+  expect(await pay.locator('.pay-pwd__password input').getAttribute('type')).toBe('password');
   await pay.locator('.pay-pwd__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '设置成功').isVisible(), true));
+  await expect(toast(page, '设置成功')).toBeVisible();
   await expectHash(page, '#//' + HOME);
-  assert.equal((await storedUser(page)).wallet.data.pay_password, true);
+  expect((await storedUser(page)).wallet.data.pay_password).toBe(true);
 
   // A new login password: signed out, the sign-in screen in its place with the phone filled.
   await open('#//' + CHANGE);
   const change = frame(page, CHANGE);
-  await eventually(async () => assert.equal(await change.locator('.forget2__phone').innerText(), `验证当前手机号 ${masked(newPhone)}`));
+  await expect.poll(() => change.locator('.forget2__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
   await proveBySms(page, change, 'forget2', '修改登录密码');
   await change.locator('.forget2__password input').fill('tingyu99');
   await change.locator('.forget2__password2 input').fill('tingyu99');
-  assert.equal(await change.locator('.forget2__password2 input').getAttribute('autocomplete'), 'new-password');
+  expect(await change.locator('.forget2__password2 input').getAttribute('autocomplete')).toBe('new-password');
   await change.locator('.forget2__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '修改成功').isVisible(), true));
+  await expect(toast(page, '修改成功')).toBeVisible();
   await expectHash(page, '#//' + LOGIN);
-  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token'))), '');
-  await eventually(async () => assert.equal(await login.locator('.login__phone input').inputValue(), newPhone));
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token')))).toBe('');
+  await expect.poll(() => login.locator('.login__phone input').inputValue()).toBe(newPhone);
   await login.locator('.login__password input').fill('tingyu99');
   await login.locator('.login__tick').click();
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
-  assert.match(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token'))), /^demo-/);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('access_token')))).toMatch(/^demo-/);
 });
 
 test('a forgotten password is set anew from the sign-in screen', async ({ page, open }) => {
@@ -103,16 +99,16 @@ test('a forgotten password is set anew from the sign-in screen', async ({ page, 
   await frame(page, LOGIN).locator('.login__link', { hasText: '忘记密码?' }).click();
   const forget = frame(page, 'pagesBase/pages/forget/forget');
   await forget.locator('.forget__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '请输入正确的手机号').isVisible(), true));
+  await expect(toast(page, '请输入正确的手机号')).toBeVisible();
   await forget.locator('.forget__phone input').fill('13800138000');
   await proveBySms(page, forget, 'forget', '修改登录密码');
   await forget.locator('.forget__password input').fill('tingyu77');
   await forget.locator('.forget__confirm input').fill('tingyu78');
   await forget.locator('.forget__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '确认密码输入不一致').isVisible(), true));
+  await expect(toast(page, '确认密码输入不一致')).toBeVisible();
   await forget.locator('.forget__confirm input').fill('tingyu77');
   await forget.locator('.forget__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '修改成功').isVisible(), true));
+  await expect(toast(page, '修改成功')).toBeVisible();
   await expectHash(page, '#//' + LOGIN);
   const login = frame(page, LOGIN);
   await login.locator('.login__phone input').fill('13800138000');

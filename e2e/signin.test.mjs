@@ -1,4 +1,4 @@
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { expect, expectHash, test } from './fixtures.mjs';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pagesBase/pages/login/login';
@@ -11,7 +11,7 @@ const newestCaptcha = (page) => page.evaluate(() => JSON.parse(localStorage.getI
 
 async function gateToSignIn(page) {
   await frame(page, HOME).locator('.home__message').click();
-  await eventually(async () => assert.equal(await toast(page, '请先登录').isVisible(), true));
+  await expect(toast(page, '请先登录')).toBeVisible();
   await expectHash(page, '#//' + LOGIN);
   return frame(page, LOGIN);
 }
@@ -25,7 +25,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await expectHash(page, '#//pagesBase/pages/page/page?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&type=tos');
   await page.goBack();
   await expectHash(page, '#//' + LOGIN);
-  assert.equal(await login.locator('.login__tick--off').count(), 1);
+  expect(await login.locator('.login__tick--off').count()).toBe(1);
 
   await login.locator('.login__to-register').click();
   await expectHash(page, '#//' + REGISTER);
@@ -37,18 +37,18 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   const picture = register.locator('img.sms-captcha');
   await picture.waitFor();
   const first = await picture.getAttribute('src');
-  assert.match(first, /^data:image\/svg\+xml;base64,/);
+  expect(first).toMatch(/^data:image\/svg\+xml;base64,/);
   await picture.click();
-  await eventually(async () => assert.notEqual(await picture.getAttribute('src'), first));
+  await expect.poll(() => picture.getAttribute('src')).not.toBe(first);
   // The picture on show is the newest the demo drew.
   const captcha = await newestCaptcha(page);
   await register.locator('.register__captcha input').fill(captcha.code.toLowerCase());
 
   await register.locator('.sms-send').click();
-  await eventually(async () => assert.match(await register.locator('.sms-send').innerText(), /^(59|58)s$/));
+  await expect.poll(() => register.locator('.sms-send').innerText()).toMatch(/^(59|58)s$/);
   // The demo shows the SMS it "sent" as a phone would.
   const sms = page.locator('.demo-sms__text');
-  await eventually(async () => assert.match(await sms.innerText(), /验证码是 \d{6}，用于注册/));
+  await expect.poll(() => sms.innerText()).toMatch(/验证码是 \d{6}，用于注册/);
   const code = /验证码是 (\d{6})/.exec(await sms.innerText())[1];
   await page.locator('.demo-sms').click();
 
@@ -56,23 +56,23 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await register.locator('.register__password input').fill('tingyu88');
   await register.locator('.register__confirm input').fill('tingyu88');
   await register.locator('.register__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '请先阅读并同意协议!').isVisible(), true));
+  await expect(toast(page, '请先阅读并同意协议!')).toBeVisible();
   await register.locator('.register__tick').click();
   await register.locator('.register__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '注册成功').isVisible(), true));
+  await expect(toast(page, '注册成功')).toBeVisible();
   // Back to the sign-in screen once the toast has run.
   await expectHash(page, '#//' + LOGIN);
 
   await login.locator('.login__phone input').fill(phone);
   await login.locator('.login__password input').fill('tingyu88');
-  assert.match(await login.locator('.login__submit').getAttribute('class'), /login__submit--dim/);
+  expect(await login.locator('.login__submit').getAttribute('class')).toMatch(/login__submit--dim/);
   await login.locator('.login__agree').click({ position: { x: 20, y: 10 } });
-  assert.doesNotMatch(await login.locator('.login__submit').getAttribute('class'), /login__submit--dim/);
+  expect(await login.locator('.login__submit').getAttribute('class')).not.toMatch(/login__submit--dim/);
   await login.locator('.login__submit').click();
   await expectHash(page, '#//' + HOME);
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('access_token')));
-  assert.match(token, /^demo-/);
-  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')).phone), phone);
+  expect(token).toMatch(/^demo-/);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')).phone)).toBe(phone);
 
   // Signed out by clearing the token: the gate stops the user again, and the phone is remembered.
   await page.evaluate(() => {
@@ -82,7 +82,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await page.reload();
   await frame(page, HOME).locator('.home__message').waitFor();
   login = await gateToSignIn(page);
-  await eventually(async () => assert.equal(await login.locator('.login__phone input').inputValue(), phone));
+  await expect.poll(() => login.locator('.login__phone input').inputValue()).toBe(phone);
   await login.locator('.login__tick').click();
   await login.locator('.login__password input').fill('tingyu88');
   await login.locator('.login__password input').press('Enter');
@@ -96,26 +96,26 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
 test('a wrong password keeps the user on the sign-in screen with the server message', async ({ page, open }) => {
   await open('#//' + LOGIN, { loginPhone: '13800138000' });
   const login = frame(page, LOGIN);
-  await eventually(async () => assert.equal(await login.locator('.login__phone input').inputValue(), '13800138000'));
+  await expect.poll(() => login.locator('.login__phone input').inputValue()).toBe('13800138000');
   await login.locator('.login__password input').fill('wrong123');
   await login.locator('.login__tick').click();
   await login.locator('.login__submit').click();
-  await eventually(async () => assert.equal(await toast(page, '手机号或密码错误').isVisible(), true));
+  await expect(toast(page, '手机号或密码错误')).toBeVisible();
   await expectHash(page, '#//' + LOGIN);
-  assert.equal(await page.evaluate(() => localStorage.getItem('access_token')), null);
+  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBe(null);
 });
 
 test('the authorization screen asks for consent and hands over to the sign-in screen', async ({ page, open }) => {
   await open('#//pagesBase/pages/authorization/authorization');
   const screen = frame(page, 'pagesBase/pages/authorization/authorization');
   const consent = screen.locator('.privacy-consent');
-  await eventually(async () => assert.equal(await consent.isVisible(), true));
+  await expect(consent).toBeVisible();
   await consent.locator('.privacy-consent__refuse').click();
-  await eventually(async () => assert.equal(await consent.isVisible(), false));
+  await expect(consent).toBeHidden();
   await screen.locator('.authorization__other').click();
-  await eventually(async () => assert.equal(await toast(page, '请先阅读并同意注册协议和隐私协议').isVisible(), true));
+  await expect(toast(page, '请先阅读并同意注册协议和隐私协议')).toBeVisible();
   await screen.locator('.authorization__tick').click();
-  assert.equal(await screen.locator('.authorization__tick').getAttribute('src'), '/static/images/checked.png');
+  expect(await screen.locator('.authorization__tick').getAttribute('src')).toBe('/static/images/checked.png');
   await screen.locator('.authorization__other').click();
   await expectHash(page, '#//' + LOGIN);
   // The sign-in screen took its place: back goes to the home tab.
@@ -127,11 +127,11 @@ test('consent to the privacy notice on the authorization screen leaves the agree
   await open('#//pagesBase/pages/authorization/authorization');
   const screen = frame(page, 'pagesBase/pages/authorization/authorization');
   const consent = screen.locator('.privacy-consent');
-  await eventually(async () => assert.equal(await consent.isVisible(), true));
+  await expect(consent).toBeVisible();
   await consent.locator('.privacy-consent__agree').click();
-  await eventually(async () => assert.equal(await consent.isVisible(), false));
-  assert.equal(await screen.locator('.authorization__tick').getAttribute('src'), '/static/images/check.png');
+  await expect(consent).toBeHidden();
+  expect(await screen.locator('.authorization__tick').getAttribute('src')).toBe('/static/images/check.png');
   await screen.locator('.authorization__other').click();
-  await eventually(async () => assert.equal(await toast(page, '请先阅读并同意注册协议和隐私协议').isVisible(), true));
+  await expect(toast(page, '请先阅读并同意注册协议和隐私协议')).toBeVisible();
   await expectHash(page, '#//pagesBase/pages/authorization/authorization');
 });

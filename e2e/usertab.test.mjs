@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { assert, eventually, expectHash, test } from './lib.mjs';
+import { expect, expectHash, test } from './fixtures.mjs';
 
 const USER = 'pages/user/user';
 const LOGIN = 'pagesBase/pages/login/login';
@@ -36,8 +36,8 @@ test('the merchant signs in from "我的", opens an order entry and comes back, 
   await page.locator('.tab-bar__item', { hasText: '我的' }).click();
   await expectHash(page, '#//' + USER);
   const user = frame(page, USER);
-  await eventually(async () => assert.deepEqual(await user.locator('.user__counter-number').allInnerTexts(), ['0', '0', '0', '0']));
-  assert.equal(await user.locator('.user__tile', { hasText: '商家入驻' }).count(), 1);
+  await expect.poll(() => user.locator('.user__counter-number').allInnerTexts()).toEqual(['0', '0', '0', '0']);
+  expect(await user.locator('.user__tile', { hasText: '商家入驻' }).count()).toBe(1);
 
   await user.locator('.user__login', { hasText: '未登录' }).click();
   await expectHash(page, '#//' + LOGIN);
@@ -49,14 +49,14 @@ test('the merchant signs in from "我的", opens an order entry and comes back, 
   await expectHash(page, '#//' + USER);
 
   // The show after sign-in: the merchant's name, phone, counts and its scanning tile.
-  await eventually(async () => assert.equal(await user.locator('.user__name').innerText(), '西溪琴社'));
-  assert.equal(await user.locator('.user__phone').innerText(), MERCHANT.phone);
-  assert.equal(await user.locator('.user__level').count(), 0);
-  assert.deepEqual(await user.locator('.user__counter-label').allInnerTexts(), ['我的收藏', '我的关注', '我的评论', '我的足迹']);
-  assert.deepEqual(await user.locator('.user__activity .user__entry-label').allInnerTexts(), ['活动订单', '待核销 0', '想看 0', '参与人']);
-  assert.equal(await user.locator('.user__badge').count(), 0);
+  await expect.poll(() => user.locator('.user__name').innerText()).toBe('西溪琴社');
+  expect(await user.locator('.user__phone').innerText()).toBe(MERCHANT.phone);
+  expect(await user.locator('.user__level').count()).toBe(0);
+  expect(await user.locator('.user__counter-label').allInnerTexts()).toEqual(['我的收藏', '我的关注', '我的评论', '我的足迹']);
+  expect(await user.locator('.user__activity .user__entry-label').allInnerTexts()).toEqual(['活动订单', '待核销 0', '想看 0', '参与人']);
+  expect(await user.locator('.user__badge').count()).toBe(0);
   await user.locator('.user__tile', { hasText: '核销二维码' }).waitFor();
-  await page.screenshot({ path: '/tmp/usertab-merchant.png' });
+  await page.screenshot({ path: test.info().outputPath('usertab-merchant.png') });
 
   await user.locator('.user__entry', { hasText: '待付款' }).click();
   await expectHash(page, '#//pagesMall/pages/order/list/list?status=0');
@@ -64,11 +64,11 @@ test('the merchant signs in from "我的", opens an order entry and comes back, 
   await expectHash(page, '#//' + USER);
 
   await scanPicture(page, TICKET);
-  await eventually(async () => assert.equal(await toast(page, '核销成功').isVisible(), true));
+  await expect(toast(page, '核销成功')).toBeVisible();
   // The toast must be gone before the same ticket is tried again.
   await toast(page, '核销成功').waitFor({ state: 'hidden' });
   await scanPicture(page, TICKET);
-  await eventually(async () => assert.equal(await toast(page, '该核销码已核销').isVisible(), true));
+  await expect(toast(page, '该核销码已核销')).toBeVisible();
 });
 
 test('"取消" closes the scanner and sends nothing', async ({ page, context, open }) => {
@@ -89,10 +89,10 @@ test('"取消" closes the scanner and sends nothing', async ({ page, context, op
   await expectHash(page, '#//' + USER);
   await user.locator('.user__tile', { hasText: '核销二维码' }).click();
   await page.locator('.scanner').waitFor();
-  await page.screenshot({ path: '/tmp/usertab-scanner.png' });
+  await page.screenshot({ path: test.info().outputPath('usertab-scanner.png') });
   await page.locator('.scanner__cancel').click();
   await page.locator('.scanner').waitFor({ state: 'detached' });
-  assert.deepEqual(sent, []);
+  expect(sent).toEqual([]);
 });
 
 test('"平台客服" shows the stand-in dialog with the demo\'s customer-service account', async ({ page, open }) => {
@@ -100,9 +100,9 @@ test('"平台客服" shows the stand-in dialog with the demo\'s customer-service
   const user = frame(page, USER);
   await user.locator('.user__tile', { hasText: '平台客服' }).click();
   const dialog = page.locator('.van-dialog', { hasText: '联系客服' });
-  await eventually(async () => assert.match(await dialog.innerText(), /浏览器中无法打开客服会话[\s\S]*企业ID：ww7d2026tingyuhui[\s\S]*客服链接：https:\/\/work\.weixin\.qq\.com\/kfid\/kfc2026tingyuhui/));
-  assert.equal(await page.locator('.van-toast', { hasText: '平台暂未设置' }).count(), 0);
-  await page.screenshot({ path: '/tmp/usertab-service.png' });
+  await expect.poll(() => dialog.innerText()).toMatch(/浏览器中无法打开客服会话[\s\S]*企业ID：ww7d2026tingyuhui[\s\S]*客服链接：https:\/\/work\.weixin\.qq\.com\/kfid\/kfc2026tingyuhui/);
+  expect(await page.locator('.van-toast', { hasText: '平台暂未设置' }).count()).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('usertab-service.png') });
   await dialog.locator('.van-dialog__confirm').click();
   await dialog.waitFor({ state: 'hidden' });
 });

@@ -27,7 +27,7 @@ describe('an /api path the demo does not handle', () => {
   });
 
   it('is the answer the browser tests look for', () => {
-    const lib = readFileSync(new URL('../../e2e/lib.mjs', import.meta.url), 'utf8');
+    const lib = readFileSync(new URL('../../e2e/fixtures.mjs', import.meta.url), 'utf8');
     expect(lib).toContain(`export const NO_SUCH_PATH = '${NO_SUCH_PATH}';`);
   });
 });

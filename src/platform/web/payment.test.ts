@@ -5,6 +5,9 @@ import type { ModalOptions } from '../types';
 import { createWebFeedback } from './feedback';
 import { createWebPayment, demoTradeOf } from './payment';
 
+// Dialogs, sheets and the scanner are fetched on first use: on a busy machine that takes over a second.
+const MODULE_LOAD = { timeout: 5000 };
+
 const ORIGIN = 'http://127.0.0.1:5192';
 const TRADE = { provider: 'wxpay', out_trade_no: 'P17001', total_amount: '120.00', subject: '汀羽荟订单', notify_url: `${ORIGIN}/api/package/pay/demo_notify` };
 const tick = () => new Promise((r) => setTimeout(r, 50));
@@ -113,7 +116,7 @@ describe('the payment stand-in over the app\'s "支付中···" overlay', () =>
     await vi.waitFor(() => {
       expect(document.querySelector('.van-toast')).toBeNull();
       expect([...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) => el.style.display !== 'none')).toEqual([]);
-    });
+    }, MODULE_LOAD);
     document.body.innerHTML = '';
   });
 
@@ -130,7 +133,7 @@ describe('the payment stand-in over the app\'s "支付中···" overlay', () =>
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
     const outcome = createWebPayment(feedback, ORIGIN).requestPayment({ provider: 'wxpay', orderInfo });
     // The dialog is fetched with the first one asked.
-    await vi.waitFor(() => expect(document.querySelector(box)).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector(box)).not.toBeNull(), MODULE_LOAD);
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
     // The payment sheet lies at 2100, the loading overlay at 2500.
     expect(zIndexOf(document.querySelector(box))).toBeGreaterThan(2500);

@@ -2,6 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scanCode } from './scanner';
 
+// Dialogs, sheets and the scanner are fetched on first use: on a busy machine that takes over a second.
+const MODULE_LOAD = { timeout: 5000 };
+
 const withCamera = (getUserMedia: (() => Promise<MediaStream>) | undefined) =>
   vi.stubGlobal('navigator', { ...navigator, mediaDevices: getUserMedia ? { getUserMedia } : undefined });
 
@@ -22,7 +25,7 @@ describe('web code scanner', () => {
     withCamera(async () => ({ getTracks: () => [{ stop }] }) as unknown as MediaStream);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     const scanning = scanCode();
-    await vi.waitFor(() => expect(document.querySelector('.scanner__cancel')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.scanner__cancel')).not.toBeNull(), MODULE_LOAD);
     (document.querySelector('.scanner__cancel') as HTMLButtonElement).click();
     await expect(scanning).rejects.toEqual({ errMsg: 'scanCode:fail cancel' });
     expect(stop).toHaveBeenCalledTimes(1);

@@ -6,6 +6,9 @@ import type { ModalOptions } from '../types';
 import { createWebChat, createWebInstaller } from './standins';
 import { createWebFeedback } from './feedback';
 
+// Dialogs, sheets and the scanner are fetched on first use: on a busy machine that takes over a second.
+const MODULE_LOAD = { timeout: 5000 };
+
 describe('web storage', () => {
   afterEach(() => localStorage.clear());
 
@@ -108,7 +111,7 @@ describe('dialogs', () => {
     const first = feedback.showModal({ title: '提示', content: '第一个' }).then((r) => answers.push('1:' + r.confirm));
     const second = feedback.showModal({ title: '提示', content: '第二个' }).then((r) => answers.push('2:' + r.confirm));
     // The dialog is fetched with the first one asked.
-    await vi.waitFor(() => expect(shownMessage()).toBe('第一个'));
+    await vi.waitFor(() => expect(shownMessage()).toBe('第一个'), MODULE_LOAD);
     confirmButton()!.click();
     await first;
     await tick();
@@ -148,14 +151,14 @@ describe('action sheet', () => {
 
   it('answers the index of the chosen item', async () => {
     const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照', '从相册选择'] });
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2), MODULE_LOAD);
     document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')[1].click();
     await expect(chosen).resolves.toBe(1);
   });
 
   it('rejects when dismissed', async () => {
     const chosen = createWebFeedback().showActionSheet({ itemList: ['拍照'] });
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), MODULE_LOAD);
     document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click();
     await expect(chosen).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
   });
