@@ -175,20 +175,22 @@ function reached(roots: string[], graph: ModuleGraph): Set<string> {
 // connections; later screens that share some of it find it loaded already. (Grouping by hand makes
 // the bundler split what the entry loads too, unless it has a group of its own.)
 function chunkGroups(root: string) {
+  const main = resolve(root, 'src', 'main.ts').split(sep).join('/');
   const home = ['ts', 'vue'].map((ext) => resolve(root, 'src', `${ENTRY_ROUTE.slice(1)}.${ext}`).split(sep).join('/'));
-  const passes = new WeakMap<ModuleGraph, Set<string>>();
-  const homeModules = (graph: ModuleGraph) => {
+  const passes = new WeakMap<ModuleGraph, { entry: Set<string>; home: Set<string> }>();
+  const modules = (graph: ModuleGraph) => {
     let found = passes.get(graph);
-    if (!found) passes.set(graph, (found = reached(home, graph)));
+    if (!found) passes.set(graph, (found = { entry: reached([main], graph), home: reached(home, graph) }));
     return found;
   };
   return [
-    { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    // What the app's entry loads at start (a build with more entries keeps their own modules apart).
+    { debugName: 'entry', name: (id: string, graph: ModuleGraph) => (modules(graph).entry.has(id) ? 'index' : null), tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
     {
       debugName: 'home',
-      // What the entry loads goes to the group above; the modules that re-export the route's class and
-      // view stay apart, since a route is loaded by them.
-      name: (id: string, graph: ModuleGraph) => (homeModules(graph).has(id) && !id.startsWith('\0' + ROUTE_PART) ? 'home' : null),
+      // What the entry loads went to the group above; the modules that re-export the route's class
+      // and view stay apart, since a route is loaded by them.
+      name: (id: string, graph: ModuleGraph) => (modules(graph).home.has(id) && !id.startsWith('\0' + ROUTE_PART) ? 'home' : null),
       priority: 1,
       includeDependenciesRecursively: false,
     },
