@@ -122,7 +122,8 @@ function routeManifest(): Plugin {
         // Each class and view is imported through a module of its own that only re-exports it, so it
         // has a chunk that stands for it even where its view imports from it too.
         const facades = sources.map((r) => r && { screen: '\0' + ROUTE_PART + r.screen, view: '\0' + ROUTE_PART + r.view });
-        const { manifest, missing } = buildRouteManifest(facades, chunks, loaded);
+        const first = routes.findIndex((r) => `/${r.path}` === ENTRY_ROUTE);
+        const { manifest, missing } = buildRouteManifest(facades, chunks, loaded, { first });
         if (missing.length) throw new Error(`no chunk of its own for the class or view of ${missing.map((i) => routes[i].path).join(', ')}`);
         // Addresses as the page names its own files, so they resolve against the page wherever it is served.
         const dir = `${assetsDir}/`;
@@ -130,13 +131,13 @@ function routeManifest(): Plugin {
           manifest.files = manifest.files.map((f) => f.slice(dir.length));
           manifest.base = base + dir;
         } else manifest.base = base;
-        const home = routeFiles(manifest, routes.findIndex((r) => `/${r.path}` === ENTRY_ROUTE));
+        const home = routeFiles(manifest, first);
         if (!home) throw new Error(`the manifest names no files for the entry screen ${ENTRY_ROUTE}`);
         // The scripts first: a phone has six connections, and stylesheets, asked for at the highest
         // priority, would take them from the scripts the entry screen needs before its view.
         const tags = [
           manifestScript(manifest),
-          ...[home.screen, home.view, ...home.scripts].map((f) => `<link rel="modulepreload" crossorigin href="${f}" data-route-preload>`),
+          ...[home.screen, ...home.screenDeps, home.view, ...home.viewDeps].map((f) => `<link rel="modulepreload" crossorigin href="${f}" data-route-preload>`),
           ...home.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${f}" fetchpriority="low" data-route-preload>`),
         ];
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);

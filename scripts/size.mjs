@@ -93,18 +93,18 @@ function manifestFaults(html, chunks, outDir, routePaths, entryPath) {
   routePaths.forEach((path, at) => {
     const entry = manifest.routes[at];
     if (!entry) return faults.push(`the manifest names no files for ${path}`);
-    entry.forEach((i) => {
+    entry.flat().forEach((i) => {
       if (typeof manifest.files[i] !== 'string' || !existsSync(join(outDir, file(i)))) faults.push(`${path}: the manifest names a file the build did not make (${manifest.files[i]})`);
     });
     ['ts', 'vue'].forEach((ext, k) => {
-      const facade = chunks.get(file(entry[k]))?.facade ?? '';
-      if (!facade.endsWith(`/src/${path}.${ext}`)) faults.push(`${path}: the manifest's ${k ? 'view' : 'class'} chunk ${file(entry[k])} stands for ${facade || 'no module'}`);
+      const facade = chunks.get(file(entry[k][0]))?.facade ?? '';
+      if (!facade.endsWith(`/src/${path}.${ext}`)) faults.push(`${path}: the manifest's ${k ? 'view' : 'class'} chunk ${file(entry[k][0])} stands for ${facade || 'no module'}`);
     });
   });
   const home = manifest.routes[routePaths.indexOf(entryPath)];
   const page = pageLoads(html).route;
-  if (home && JSON.stringify(home.map(file).sort()) !== JSON.stringify([...page.scripts, ...page.styles].sort())) {
-    faults.push(`the page preloads ${[...page.scripts, ...page.styles].join(', ')} for the entry screen, the manifest names ${home.map(file).join(', ')}`);
+  if (home && JSON.stringify(home.flat().map(file).sort()) !== JSON.stringify([...page.scripts, ...page.styles].sort())) {
+    faults.push(`the page preloads ${[...page.scripts, ...page.styles].join(', ')} for the entry screen, the manifest names ${home.flat().map(file).join(', ')}`);
   }
   return faults;
 }

@@ -24,21 +24,28 @@ const GOOD = { screen: 'good.ts', view: 'good.vue' };
 const CART = { screen: 'cart.ts', view: 'cart.vue' };
 
 describe('the route manifest of a build', () => {
-  it('names per route its class, its view, then every chunk and stylesheet they import, the entry left out', () => {
-    const { manifest, missing } = buildRouteManifest([GOOD, null, CART], build(), LOADED, './assets/');
+  it('names per route its class and what it imports, its view and what it imports besides, their stylesheets, the entry left out', () => {
+    const { manifest, missing } = buildRouteManifest([GOOD, null, CART], build(), LOADED, { base: './assets/' });
     expect(missing).toEqual([]);
     expect(routeFiles(manifest, 0)).toEqual({
       screen: './assets/good-a.js',
+      screenDeps: ['./assets/shared.js'],
       view: './assets/good-b.js',
-      scripts: ['./assets/shared.js', './assets/RichText.js', './assets/purify.js'],
+      viewDeps: ['./assets/RichText.js', './assets/purify.js'],
       styles: ['./assets/good.css', './assets/RichText.css'],
     });
     expect(routeFiles(manifest, 1)).toBeNull();
-    expect(routeFiles(manifest, 2)).toEqual({ screen: './assets/cart-a.js', view: './assets/cart-b.js', scripts: ['./assets/shared.js'], styles: ['./assets/shared.css'] });
+    expect(routeFiles(manifest, 2)).toEqual({ screen: './assets/cart-a.js', screenDeps: ['./assets/shared.js'], view: './assets/cart-b.js', viewDeps: [], styles: ['./assets/shared.css'] });
     // Each file is written once however many routes need it.
     expect(manifest.files.filter((f) => f === 'shared.js')).toHaveLength(1);
     expect(manifest.files).not.toContain('index.js');
     expect(manifest.files).not.toContain('route-modules.js');
+  });
+
+  it('names the entry screen\'s files for no other route: the page loads them at start', () => {
+    const { manifest } = buildRouteManifest([GOOD, null, CART], build(), LOADED, { first: 0 });
+    expect(routeFiles(manifest, 0)?.screenDeps).toEqual(['shared.js']);
+    expect(routeFiles(manifest, 2)).toEqual({ screen: 'cart-a.js', screenDeps: [], view: 'cart-b.js', viewDeps: [], styles: ['shared.css'] });
   });
 
   it('answers a route whose class or view has no chunk of its own', () => {
@@ -47,9 +54,15 @@ describe('the route manifest of a build', () => {
     expect(manifest.routes).toEqual([expect.any(Array), null, null]);
   });
 
-  it('reads no route where an index points past the files', () => {
-    expect(routeFiles({ base: '', files: ['a.js'], routes: [[0, 3]] }, 0)).toBeNull();
-    expect(routeFiles({ base: '', files: ['a.js'], routes: [[0]] }, 0)).toBeNull();
+  it.each([
+    ['an index past the files', [[0], [3], []]],
+    ['no view', [[0], [], []]],
+    ['a list missing', [[0], [0]]],
+  ])('reads no route with %s', (_case, entry) => {
+    expect(routeFiles({ base: '', files: ['a.js'], routes: [entry as never] }, 0)).toBeNull();
+  });
+
+  it('reads no route outside the table', () => {
     expect(routeFiles({ base: '', files: ['a.js'], routes: [] }, -1)).toBeNull();
   });
 });

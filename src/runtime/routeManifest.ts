@@ -9,21 +9,24 @@ export const MANIFEST_ID = 'route-files';
 
 /**
  * As written into the page: every file once (as an address below `base`, which is relative to the
- * page), and per route of the table, in the table's order, the indexes of its screen class's chunk,
- * its view's chunk, then the other scripts and stylesheets they need; null for a route not built.
+ * page), and per route of the table, in the table's order, the indexes of its files in three lists:
+ * the screen class's chunk and the chunks it imports, the view's chunk and the chunks it imports
+ * besides, the stylesheets; null for a route not built.
  */
 export interface RouteManifest {
   base: string;
   files: string[];
-  routes: (number[] | null)[];
+  routes: ([number[], number[], number[]] | null)[];
 }
 
 /** One route's files, as addresses relative to the page. */
 export interface RouteFiles {
   screen: string;
+  /** What the class imports, which must arrive before it can run. */
+  screenDeps: string[];
   view: string;
-  /** Chunks the class and the view import, fetched beside them. */
-  scripts: string[];
+  /** What the view imports besides. */
+  viewDeps: string[];
   styles: string[];
 }
 
@@ -56,18 +59,18 @@ export function staticClosure(roots: string[], chunks: Map<string, BuiltChunk>):
 /**
  * The manifest of a build. `sources` follow the route table (null: a route not built yet). `loaded`
  * are the files the page loads before any route (the entry and what it imports, its stylesheets):
- * a route never names them again. A route whose class or view has no chunk of its own is a fault
- * of the build, answered in `missing` by its index in the table.
+ * a route never names them again; nor does any other route name the files of the route at `first`
+ * (the entry screen, which the page loads at start). A route whose class or view has no chunk of
+ * its own is a fault of the build, answered in `missing` by its index in the table.
  */
 export function buildRouteManifest(
   sources: (RouteSources | null)[],
   chunks: Map<string, BuiltChunk>,
   loaded: Iterable<string>,
-  base = '',
+  { base = '', first = -1 }: { base?: string; first?: number } = {},
 ): { manifest: RouteManifest; missing: number[] } {
   const byFacade = new Map<string, string>();
   for (const [file, chunk] of chunks) if (chunk.facade) byFacade.set(chunk.facade, file);
-  const skip = new Set(loaded);
   const files: string[] = [];
   const index = new Map<string, number>();
   const indexOf = (file: string) => {
@@ -78,7 +81,7 @@ export function buildRouteManifest(
     return index.get(file)!;
   };
   const missing: number[] = [];
-  const routes = sources.map((route, at) => {
+  const entryOf = (route: RouteSources | null, at: number, skip: Set<string>): RouteManifest['routes'][number] => {
     if (!route) return null;
     const screen = byFacade.get(route.screen);
     const view = byFacade.get(route.view);
@@ -86,22 +89,32 @@ export function buildRouteManifest(
       missing.push(at);
       return null;
     }
-    const closure = staticClosure([screen, view], chunks);
-    const scripts = closure.filter((f) => f !== screen && f !== view && !skip.has(f));
-    const styles = [...new Set(closure.flatMap((f) => chunks.get(f)!.css))].filter((f) => !skip.has(f));
-    return [screen, view, ...scripts, ...styles].map(indexOf);
-  });
+    const ofScreen = staticClosure([screen], chunks).filter((f) => f === screen || !skip.has(f));
+    const ofView = staticClosure([view], chunks).filter((f) => f === view || (!skip.has(f) && !ofScreen.includes(f)));
+    const styles = [...new Set([...ofScreen, ...ofView].flatMap((f) => chunks.get(f)!.css))].filter((f) => !skip.has(f));
+    return [ofScreen.map(indexOf), ofView.map(indexOf), styles.map(indexOf)];
+  };
+  const skip = new Set(loaded);
+  const firstEntry = first >= 0 ? entryOf(sources[first], first, skip) : null;
+  const skipFirst = new Set([...skip, ...(firstEntry ?? []).flat().map((i) => files[i])]);
+  const routes = sources.map((route, at) => (at === first ? firstEntry : entryOf(route, at, skipFirst)));
   return { manifest: { base, files, routes }, missing };
 }
 
-/** The files of the route at `at` in the table, or null when the manifest names none. */
+/** The files of the route at `at` in the table, or null when the manifest does not name them. */
 export function routeFiles(manifest: RouteManifest, at: number): RouteFiles | null {
   const entry = manifest.routes[at];
-  if (!Array.isArray(entry) || entry.length < 2) return null;
-  const named = entry.map((i) => manifest.files[i]);
-  if (named.some((f) => typeof f !== 'string')) return null;
-  const [screen, view, ...rest] = named.map((f) => manifest.base + f);
-  return { screen, view, scripts: rest.filter((f) => !f.endsWith('.css')), styles: rest.filter((f) => f.endsWith('.css')) };
+  if (!Array.isArray(entry) || entry.length !== 3 || !entry.every(Array.isArray)) return null;
+  const [ofScreen, ofView, styles] = entry.map((list) => list.map((i) => manifest.files[i]));
+  if (!ofScreen.length || !ofView.length || [...ofScreen, ...ofView, ...styles].some((f) => typeof f !== 'string')) return null;
+  const address = (f: string) => manifest.base + f;
+  return {
+    screen: address(ofScreen[0]),
+    screenDeps: ofScreen.slice(1).map(address),
+    view: address(ofView[0]),
+    viewDeps: ofView.slice(1).map(address),
+    styles: styles.map(address),
+  };
 }
 
 /** The manifest the page carries; null where it carries none or one that cannot be read. */

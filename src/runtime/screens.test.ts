@@ -18,12 +18,15 @@ class GoodScreen extends Screen {
 }
 const GoodView = { name: 'GoodView' };
 
-/** The good detail: class, view, two shared chunks, DOMPurify and two stylesheets; the home tab: class and view. */
+/**
+ * The good detail: its class with a chunk it imports, its view with another and DOMPurify, two
+ * stylesheets; the home tab: class and view, and the class's chunk shared with the detail.
+ */
 function manifest(): RouteManifest {
   const files = ['good-a.js', 'good-b.js', 'shared-1.js', 'shared-2.js', 'purify-1.js', 'good.css', 'swipe.css', 'index-a.js', 'index-b.js'];
-  const table: (number[] | null)[] = routes.map(() => null);
-  table[routes.indexOf(GOOD)] = [0, 1, 2, 3, 4, 5, 6];
-  table[routes.indexOf(HOME)] = [7, 8, 2];
+  const table: RouteManifest['routes'] = routes.map(() => null);
+  table[routes.indexOf(GOOD)] = [[0, 2], [1, 3, 4], [5, 6]];
+  table[routes.indexOf(HOME)] = [[7, 2], [8], []];
   return { base: './assets/', files, routes: table };
 }
 
@@ -66,6 +69,18 @@ describe('a route loaded by the page manifest', () => {
     expect(asked.map((p) => p.address)).toEqual([at('good-a.js'), at('good-b.js')]);
     expect(links('modulepreload')).toEqual(['shared-1.js', 'shared-2.js', 'purify-1.js'].map(at));
     expect(links('stylesheet')).toEqual(['good.css', 'swipe.css'].map(at));
+  });
+
+  it('lets what the view needs yield the connections to the class and what the class imports', () => {
+    const { loader } = setup();
+    loader.loadRoute(GOOD);
+    const priority = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => [l.href, l.getAttribute('fetchpriority')]);
+    expect(priority('modulepreload')).toEqual([
+      [at('shared-1.js'), 'high'],
+      [at('shared-2.js'), 'low'],
+      [at('purify-1.js'), 'low'],
+    ]);
+    expect(priority('stylesheet').map(([, p]) => p)).toEqual(['low', 'low']);
   });
 
   it('answers the class while the view is still on its way, so the screen can send its requests', async () => {

@@ -57,15 +57,18 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
 
   // Scripts already asked for, by address: the page's own preloads and the ones added here.
   let preloaded: Set<string> | null = null;
-  function preload(files: RouteFiles): void {
+  // A phone has few connections: what the view needs yields them to the class, and to the requests
+  // the class sends once it runs.
+  function preload(files: string[], priority: 'high' | 'low'): void {
     preloaded ??= new Set([...doc!.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
-    for (const file of files.scripts) {
+    for (const file of files) {
       const href = address(file);
       if (preloaded.has(href)) continue;
       preloaded.add(href);
       const link = doc!.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
+      link.setAttribute('fetchpriority', priority);
       link.href = href;
       doc!.head.appendChild(link);
     }
@@ -78,6 +81,7 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
       const link = doc!.createElement('link');
       link.rel = 'stylesheet';
       link.crossOrigin = '';
+      link.setAttribute('fetchpriority', 'low');
       link.href = address(file);
       return new Promise<void>((resolve, reject) => {
         link.onload = () => resolve();
@@ -96,8 +100,10 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
     cached(screens, route.path, async () => {
       const files = filesOf(route);
       if (files) {
-        preload(files);
-        return (await importFile(address(files.screen))).default as ScreenClass;
+        // The class first: its requests wait for it.
+        const screen = importFile(address(files.screen));
+        preload(files.screenDeps, 'high');
+        return (await screen).default as ScreenClass;
       }
       const loaders = (await table())[route.path];
       return loaders ? (await loaders.screen()).default : PlaceholderScreen;
@@ -107,9 +113,10 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
     cached(views, route.path, async () => {
       const files = filesOf(route);
       if (files) {
-        preload(files);
-        const [view] = await Promise.all([importFile(address(files.view)), ...files.styles.map(applyStyle)]);
-        return view.default as Component;
+        const view = importFile(address(files.view));
+        preload(files.viewDeps, 'low');
+        const [loaded] = await Promise.all([view, ...files.styles.map(applyStyle)]);
+        return loaded.default as Component;
       }
       const loaders = (await table())[route.path];
       return loaders ? (await loaders.view()).default : null;
