@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { ENTRY_ROUTE, routes } from './src/routes.ts';
+import { buildRouteManifest, manifestScript, routeFiles, staticClosure, type BuiltChunk } from './src/runtime/routeManifest.ts';
 
 const WORKER_FILE = 'mockServiceWorker.js';
 
@@ -61,6 +63,141 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+const ROUTE_MODULES = 'virtual:route-modules';
+const ROUTE_PART = 'route-part:';
+
+/** Each route's class and view, in the table's order; null for a route whose files are not both written. */
+function routeSources(root: string): ({ path: string; screen: string; view: string } | null)[] {
+  return routes.map((r) => {
+    const [screen, view] = ['ts', 'vue'].map((ext) => join(root, 'src', `${r.path}.${ext}`).split(sep).join('/'));
+    return existsSync(screen) && existsSync(view) ? { path: r.path, screen, view } : null;
+  });
+}
+
+// Routes load by the table of `virtual:route-modules` where the page has no manifest (the dev server,
+// the tests). In a build that table is never fetched: it only gives every class and view a chunk of
+// its own; the manifest written into index.html names each route's chunks, with the chunks and
+// stylesheets they import, so a tap asks for all of them at once. The entry screen's files are
+// preloaded by the page itself, beside the entry.
+function routeManifest(): Plugin {
+  const resolved = '\0' + ROUTE_MODULES;
+  let root = process.cwd();
+  let base = './';
+  let assetsDir = 'assets';
+  let build = false;
+  const part = (file: string) => JSON.stringify(build ? ROUTE_PART + file : file);
+  return {
+    name: 'route-manifest',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      assetsDir = config.build.assetsDir;
+      build = config.command === 'build';
+    },
+    resolveId(id) {
+      if (id === ROUTE_MODULES) return resolved;
+      if (id.startsWith(ROUTE_PART)) return '\0' + id;
+      return null;
+    },
+    load(id) {
+      if (id.startsWith('\0' + ROUTE_PART)) return `export { default } from ${JSON.stringify(id.slice(ROUTE_PART.length + 1))};\n`;
+      if (id !== resolved) return null;
+      const rows = routeSources(root)
+        .filter((r) => r !== null)
+        .map((r) => `  ${JSON.stringify(r.path)}: { screen: () => import(${part(r.screen)}), view: () => import(${part(r.view)}) },`);
+      return `export default {\n${rows.join('\n')}\n};\n`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const chunks = new Map<string, BuiltChunk>();
+        for (const out of Object.values(ctx.bundle)) {
+          if (out.type !== 'chunk') continue;
+          chunks.set(out.fileName, { facade: out.facadeModuleId, imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])] });
+        }
+        const entry = staticClosure([ctx.chunk.fileName], chunks);
+        const loaded = [...entry, ...entry.flatMap((f) => chunks.get(f)!.css)];
+        const sources = routeSources(root);
+        // Each class and view is imported through a module of its own that only re-exports it, so it
+        // has a chunk that stands for it even where its view imports from it too.
+        const facades = sources.map((r) => r && { screen: '\0' + ROUTE_PART + r.screen, view: '\0' + ROUTE_PART + r.view });
+        const first = routes.findIndex((r) => `/${r.path}` === ENTRY_ROUTE);
+        const { manifest, missing } = buildRouteManifest(facades, chunks, loaded, { first });
+        if (missing.length) throw new Error(`no chunk of its own for the class or view of ${missing.map((i) => routes[i].path).join(', ')}`);
+        // Addresses as the page names its own files, so they resolve against the page wherever it is served.
+        const dir = `${assetsDir}/`;
+        if (manifest.files.every((f) => f.startsWith(dir))) {
+          manifest.files = manifest.files.map((f) => f.slice(dir.length));
+          manifest.base = base + dir;
+        } else manifest.base = base;
+        const home = routeFiles(manifest, first);
+        if (!home) throw new Error(`the manifest names no files for the entry screen ${ENTRY_ROUTE}`);
+        // The scripts first: a phone has six connections, and stylesheets, asked for at the highest
+        // priority, would take them from the scripts the entry screen needs before its view.
+        const tags = [
+          manifestScript(manifest),
+          ...[home.screen, ...home.screenDeps, home.view, ...home.viewDeps].map((f) => `<link rel="modulepreload" crossorigin href="${f}" data-route-preload>`),
+          ...home.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${f}" fetchpriority="low" data-route-preload>`),
+        ];
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+// Vant's index re-exports all of Vant: the component resolver imports every part through it, and
+// the build keeps only the parts used. A walk does not go through it (it would reach everything);
+// it takes the part that the resolver's style import beside it names.
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/;
+
+/** The modules `roots` reach by static import, roots included. */
+function reached(roots: string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id) || VANT_INDEX.test(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    const part = VANT_STYLE.exec(id);
+    if (part) stack.push(part[1] + 'index.mjs');
+  }
+  return seen;
+}
+
+// The entry screen always loads at start, beside the entry: what its class and view import (and
+// the entry does not) makes one chunk instead of a dozen small ones queueing for the phone's few
+// connections; later screens that share some of it find it loaded already. (Grouping by hand makes
+// the bundler split what the entry loads too, unless it has a group of its own.)
+function chunkGroups(root: string) {
+  const main = resolve(root, 'src', 'main.ts').split(sep).join('/');
+  const home = ['ts', 'vue'].map((ext) => resolve(root, 'src', `${ENTRY_ROUTE.slice(1)}.${ext}`).split(sep).join('/'));
+  const passes = new WeakMap<ModuleGraph, { entry: Set<string>; home: Set<string> }>();
+  const modules = (graph: ModuleGraph) => {
+    let found = passes.get(graph);
+    if (!found) passes.set(graph, (found = { entry: reached([main], graph), home: reached(home, graph) }));
+    return found;
+  };
+  return [
+    // What the app's entry loads at start (a build with more entries keeps their own modules apart).
+    { debugName: 'entry', name: (id: string, graph: ModuleGraph) => (modules(graph).entry.has(id) ? 'index' : null), tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    {
+      debugName: 'home',
+      // What the entry loads went to the group above; the modules that re-export the route's class
+      // and view stay apart, since a route is loaded by them.
+      name: (id: string, graph: ModuleGraph) => (modules(graph).home.has(id) && !id.startsWith('\0' + ROUTE_PART) ? 'home' : null),
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
 /** Every Vant part's stylesheet module, as the resolver names them. */
 function vantStyles(): string[] {
   const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -79,8 +216,14 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     // Vant's parts are imported by the component resolver, which the dev server's start-up scan does
     // not see: found later, each would reload every open page. Prepared up front instead.
-    optimizeDeps: { include: ['vant/es', ...vantStyles(), 'quill'] },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo)],
+    // The screens load through a generated table the scan cannot follow either: they are named to it
+    // beside the page, so what they import is prepared up front too.
+    optimizeDeps: {
+      entries: ['index.html', ...routes.flatMap((r) => [`src/${r.path}.ts`, `src/${r.path}.vue`])],
+      include: ['vant/es', ...vantStyles(), 'quill'],
+    },
+    build: { rolldownOptions: { output: { codeSplitting: { groups: chunkGroups(fileURLToPath(new URL('.', import.meta.url))) } } } },
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo), routeManifest()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -43,7 +43,8 @@ const common = { reportCompressedSize: false, chunkSizeWarningLimit: 5000, empty
 const started = Date.now();
 await Promise.all([
   build({ ...BASE, plugins: [moduleMap()], build: { ...common, outDir: OUT_DIR } }),
-  // The harness keeps its exports (the app's entry has none, so it builds as in the app's own build).
+  // The harness keeps its exports (the app's entry has none, so it builds as in the app's own build);
+  // it may export more besides, as the app's chunk groups (vite.config.ts) require.
   build({
     ...BASE,
     build: {
@@ -51,7 +52,7 @@ await Promise.all([
       outDir: join(OUT_DIR, HARNESS_DIR),
       rolldownOptions: {
         input: { index: join(ROOT, 'index.html'), harness: join(ROOT, 'e2e', 'harness.ts') },
-        preserveEntrySignatures: 'exports-only',
+        preserveEntrySignatures: 'allow-extension',
         output: { entryFileNames: (chunk) => (chunk.name === 'harness' ? HARNESS_FILE : 'assets/[name]-[hash].js') },
       },
     },

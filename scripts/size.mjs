@@ -1,28 +1,25 @@
 // The first-load budget: builds the app once, reads the built index.html and sums (gzip) the
 // scripts and stylesheets a phone must fetch before the home tab can draw. A change that makes
 // the first load heavier fails here, with the figure and its budget.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-// The home tab's screen class and view, which the app fetches as soon as it starts.
-const HOME_TAB = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 
 // Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
-/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs (55.3 kB), the small wrappers that load each device service on first use and the route constants (56.8, then 55.3 once Vue's options API stayed out); the screen tables come on top, per file. Some room is left for the route constants still to come. The screens' overlay layers, the masking of secrets in the log and the generic failure report took 0.4 kB more; Vant's toast and loading overlay then left for their first use (2.9 kB less: 61.6 with the screen tables, 50.7 without them, so the 58 kB a phone should wait for holds once the tables give way to a route manifest). */
-const FIRST_LOAD_JS_BASE = 53_200;
-// The entry holds a loader for every screen file (class and view), about 50 bytes gzip each; a built
-// screen is not first-load growth, so each file under the screen folders adds this much room.
-const PER_SCREEN_FILE = 60;
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs, the small wrappers that load each device service on first use and the route constants (55.3 kB once Vue's options API stayed out, 56.7 with the screens' overlay layers, the masking of secrets in the log and the generic failure report, plus about 50 bytes a screen file for the loader tables). The tables left the entry for the route manifest in the page (55.6 kB), then Vant's toast and loading overlay left for their first use (53.2). */
+const FIRST_LOAD_JS_BUDGET = 54_300;
+/** The page itself, which carries the route manifest: every route's files by name (6.0 of its 6.5 kB). */
+const PAGE_BUDGET = 6_650;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB), then without the toast's styles and those of the popup, overlay, icon and badge it draws with, which come with the first toast (3.5 kB, was 6.8). */
 const FIRST_LOAD_CSS_BUDGET = 3_620;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB). */
-const HOME_TAB_JS_BUDGET = 11_440;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB), the home tab built as one chunk (10.8). *
+const HOME_TAB_JS_BUDGET = 11_000;
 /** The home tab's own styles, without the calendar's (1.8 kB, was 3.7), then without the swiper's (1.3), with the windowed list's few rules. */
 const HOME_TAB_CSS_BUDGET = 1_330;
 
@@ -61,19 +58,63 @@ function chunkRecorder(chunks) {
   };
 }
 
-/** What index.html asks for before the page runs: module scripts, preloads and stylesheets. */
+const local = (href) => posix.normalize(href.replace(/^\.?\//, ''));
+
+/**
+ * What index.html asks for before the page runs: module scripts, preloads and stylesheets. The
+ * files it preloads for the entry screen (marked `data-route-preload`) come apart in `route`:
+ * they load beside the entry, but the home tab's figures count them, not the entry's.
+ */
 export function pageLoads(html) {
   const attr = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]+)"`))?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const scripts = [];
   const styles = [];
+  const route = { scripts: [], styles: [] };
   for (const tag of tags) {
+    const to = /\sdata-route-preload\b/.test(tag) ? route : { scripts, styles };
     if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src')) scripts.push(attr(tag, 'src'));
-    else if (tag.startsWith('<link') && attr(tag, 'rel') === 'modulepreload') scripts.push(attr(tag, 'href'));
+    else if (tag.startsWith('<link') && attr(tag, 'rel') === 'modulepreload') to.scripts.push(attr(tag, 'href'));
     else if (tag.startsWith('<link') && attr(tag, 'rel') === 'stylesheet') styles.push(attr(tag, 'href'));
+    else if (tag.startsWith('<link') && attr(tag, 'rel') === 'preload' && attr(tag, 'as') === 'style') to.styles.push(attr(tag, 'href'));
   }
-  const local = (href) => posix.normalize(href.replace(/^\.?\//, ''));
-  return { scripts: scripts.map(local), styles: styles.map(local) };
+  return { scripts: scripts.map(local), styles: styles.map(local), route: { scripts: route.scripts.map(local), styles: route.styles.map(local) } };
+}
+
+/** The route manifest the page carries (see src/runtime/routeManifest.ts), or null. */
+export function pageManifest(html) {
+  const found = html.match(/<script type="application\/json" id="route-files">([\s\S]*?)<\/script>/);
+  return found ? JSON.parse(found[1]) : null;
+}
+
+/**
+ * Faults of the manifest against the build: every route of the table is named, by the chunk that
+ * stands for its class and the one for its view, with files the build made; the entry screen's
+ * files are the ones the page preloads.
+ */
+function manifestFaults(html, chunks, outDir, routePaths, entryPath) {
+  const manifest = pageManifest(html);
+  if (!manifest) return ['index.html carries no route manifest'];
+  const faults = [];
+  const file = (i) => local(manifest.base + manifest.files[i]);
+  if (manifest.routes.length !== routePaths.length) faults.push(`the manifest names ${manifest.routes.length} routes, the table has ${routePaths.length}`);
+  routePaths.forEach((path, at) => {
+    const entry = manifest.routes[at];
+    if (!entry) return faults.push(`the manifest names no files for ${path}`);
+    entry.flat().forEach((i) => {
+      if (typeof manifest.files[i] !== 'string' || !existsSync(join(outDir, file(i)))) faults.push(`${path}: the manifest names a file the build did not make (${manifest.files[i]})`);
+    });
+    ['ts', 'vue'].forEach((ext, k) => {
+      const facade = chunks.get(file(entry[k][0]))?.facade ?? '';
+      if (!facade.endsWith(`/src/${path}.${ext}`)) faults.push(`${path}: the manifest's ${k ? 'view' : 'class'} chunk ${file(entry[k][0])} stands for ${facade || 'no module'}`);
+    });
+  });
+  const home = manifest.routes[routePaths.indexOf(entryPath)];
+  const page = pageLoads(html).route;
+  if (home && JSON.stringify(home.flat().map(file).sort()) !== JSON.stringify([...page.scripts, ...page.styles].sort())) {
+    faults.push(`the page preloads ${[...page.scripts, ...page.styles].join(', ')} for the entry screen, the manifest names ${home.flat().map(file).join(', ')}`);
+  }
+  return faults;
 }
 
 /** The chunks `roots` load by static import, roots included. */
@@ -93,23 +134,7 @@ function staticClosure(roots, chunks) {
 const sum = (outDir, files) => gzipSync(Buffer.concat([...files].sort().map((f) => readFileSync(join(outDir, f))))).length;
 const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 
-/** Files the screen tables of the entry load: every .ts and .vue under the screen folders, tests aside. */
-function screenFiles() {
-  let count = 0;
-  for (const dir of ['pages', 'pagesBase', 'pagesMall', 'pagesUser']) {
-    let names;
-    try {
-      names = readdirSync(join(ROOT, 'src', dir), { recursive: true });
-    } catch {
-      continue;
-    }
-    count += names.filter((n) => /\.(ts|vue)$/.test(n) && !/\.test\.ts$/.test(n)).length;
-  }
-  return count;
-}
-
 async function main() {
-  const FIRST_LOAD_JS_BUDGET = FIRST_LOAD_JS_BASE + PER_SCREEN_FILE * screenFiles();
   const outDir = mkdtempSync(join(tmpdir(), 'tingyuhui-size-'));
   const chunks = new Map();
   try {
@@ -121,27 +146,27 @@ async function main() {
       build: { outDir, emptyOutDir: true, reportCompressedSize: false },
     });
 
-    const page = pageLoads(readFileSync(join(outDir, 'index.html'), 'utf8'));
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const page = pageLoads(html);
     if (!page.scripts.length || !page.styles.length) throw new Error(`index.html names no entry script or no stylesheet: ${JSON.stringify(page)}`);
     const firstJs = staticClosure(page.scripts, chunks);
     if (firstJs.size < page.scripts.length) throw new Error(`index.html loads scripts the build did not make: ${page.scripts.join(', ')}`);
     const firstCss = new Set([...page.styles, ...[...firstJs].flatMap((f) => chunks.get(f).css)]);
 
-    const homeEntries = HOME_TAB.map((src) => {
-      const file = [...chunks].find(([, c]) => c.facade === `${ROOT.replaceAll('\\', '/')}/${src}`)?.[0];
-      if (!file) throw new Error(`no chunk of its own holds ${src}`);
-      return file;
-    });
-    const homeJs = [...staticClosure(homeEntries, chunks)].filter((f) => !firstJs.has(f));
-    const homeCss = new Set(homeJs.flatMap((f) => chunks.get(f).css).filter((f) => !firstCss.has(f)));
+    // The home tab's screen class and view with what they import, which the page preloads beside the entry.
+    if (!page.route.scripts.length) throw new Error('index.html preloads nothing of the entry screen');
+    const homeJs = [...staticClosure(page.route.scripts, chunks)].filter((f) => !firstJs.has(f));
+    const homeCss = new Set([...page.route.styles, ...homeJs.flatMap((f) => chunks.get(f).css)].filter((f) => !firstCss.has(f)));
 
     const figures = [
+      ['page', gzipSync(html).length, PAGE_BUDGET, ['index.html']],
       ['first-load JS', sum(outDir, firstJs), FIRST_LOAD_JS_BUDGET, firstJs],
       ['first-load CSS', sum(outDir, firstCss), FIRST_LOAD_CSS_BUDGET, firstCss],
       ['home tab JS', sum(outDir, homeJs), HOME_TAB_JS_BUDGET, homeJs],
       ['home tab CSS', sum(outDir, homeCss), HOME_TAB_CSS_BUDGET, homeCss],
     ];
-    const faults = [];
+    const { module: table } = await runnerImport(join(ROOT, 'src/routes.ts'), { configFile: false, logLevel: 'error' });
+    const faults = manifestFaults(html, chunks, outDir, table.routes.map((r) => r.path), table.ENTRY_ROUTE.slice(1));
     for (const [name, size, budget, files] of figures) {
       console.log(`${name.padEnd(18)} ${kB(size).padStart(10)} gzip   budget ${kB(budget)}`);
       if (size > budget) faults.push(`${name} is ${kB(size)} gzip, over its budget of ${kB(budget)} (${[...files].join(', ')})`);

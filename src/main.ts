@@ -5,7 +5,7 @@ import { createWebPlatform } from './platform/web';
 import { setNavigator } from './runtime/context';
 import { isExpected } from './utils/errors';
 import { Navigator } from './runtime/Navigator';
-import { loadScreen } from './runtime/screens';
+import { loadRoute } from './runtime/screens';
 import AppShell from './runtime/shell/AppShell.vue';
 import { registerSharedComponents } from './components/register';
 import { syncAddress } from './runtime/shell/address';
@@ -33,7 +33,7 @@ async function start(): Promise<void> {
     await startDemoServer();
   }
 
-  const nav = new Navigator(loadScreen);
+  const nav = new Navigator(loadRoute);
   setNavigator(nav);
   const app = new App();
 

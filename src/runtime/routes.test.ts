@@ -1,8 +1,11 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import routeModules from 'virtual:route-modules';
 import { routes, tabBar } from '@/routes';
-import { hasScreen } from './screens';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { Screen } from './Screen';
+import { loadScreen, loadView } from './screens';
 
 const SRC = fileURLToPath(new URL('..', import.meta.url));
 
@@ -26,8 +29,16 @@ describe('route table', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '汀羽商城', '购物车', '我的']);
   });
 
-  it('has a screen and a view for every route, so none opens the placeholder', () => {
-    expect(routes.filter((r) => !hasScreen(r)).map((r) => r.path)).toEqual([]);
-    expect(routes.filter((r) => !existsSync(`${SRC}${r.path}.vue`)).map((r) => r.path)).toEqual([]);
+  it('has a screen and a view for every route, both in the table of route modules, so none opens the placeholder', async () => {
+    expect(routes.filter((r) => !existsSync(`${SRC}${r.path}.ts`) || !existsSync(`${SRC}${r.path}.vue`)).map((r) => r.path)).toEqual([]);
+    expect(routes.filter((r) => !routeModules[r.path]).map((r) => r.path)).toEqual([]);
+    const classes = await Promise.all(routes.map(loadScreen));
+    expect(routes.filter((_r, i) => classes[i] === PlaceholderScreen || !(classes[i].prototype instanceof Screen)).map((r) => r.path)).toEqual([]);
+  });
+
+  it('stands a placeholder at a route whose files are not written', async () => {
+    const unbuilt = { ...routes[0], path: 'pagesBase/pages/none/none' };
+    expect(await loadScreen(unbuilt)).toBe(PlaceholderScreen);
+    expect(await loadView(unbuilt)).toBeNull();
   });
 });

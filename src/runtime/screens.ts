@@ -1,26 +1,140 @@
-import type { RouteDef } from '@/routes';
+import type { Component } from 'vue';
+import { routes, type RouteDef } from '@/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenClass } from './Screen';
+import { readRouteManifest, routeFiles, type RouteFiles, type RouteManifest } from './routeManifest';
 
-// Every screen module, by file. A route's screen is the default export of src/<route>.ts.
-const modules = import.meta.glob<{ default: ScreenClass }>([
-  '../pages/**/*.ts',
-  '../pagesBase/**/*.ts',
-  '../pagesMall/**/*.ts',
-  '../pagesUser/**/*.ts',
-  '!../**/*.test.ts',
-]);
+// A route's screen is the default export of src/<route>.ts, its view that of src/<route>.vue.
+// A built page names each route's files (see routeManifest.ts) and a tap asks for all of them at
+// once; without that (the dev server, the tests) the modules come through the table of loaders.
 
-export function screenFile(route: RouteDef): string {
-  return `../${route.path}.ts`;
+type RouteModules = (typeof import('virtual:route-modules'))['default'];
+
+export interface RouteLoaderOptions {
+  /** The page's manifest; null: every route loads through `table`. */
+  manifest: RouteManifest | null;
+  /** The page the links of preloads and stylesheets go into (needed with a manifest). */
+  doc?: Document;
+  /** Imports a built file by its address. */
+  importFile?: (address: string) => Promise<{ default: unknown }>;
+  table?: () => Promise<RouteModules>;
 }
 
-export function hasScreen(route: RouteDef): boolean {
-  return screenFile(route) in modules;
+export interface RouteLoader {
+  /** The route's screen class; the placeholder for a route not built yet. */
+  loadScreen(route: RouteDef): Promise<ScreenClass>;
+  /** The route's view with its stylesheets applied; null for a route not built yet. */
+  loadView(route: RouteDef): Promise<Component | null>;
+  /**
+   * Everything the route needs to show, asked for in one go: the view and its styles load beside
+   * the class, and the answer (the class) does not wait for the view, so the screen's first
+   * requests go out while the view is still on its way.
+   */
+  loadRoute(route: RouteDef): Promise<ScreenClass>;
 }
 
-export async function loadScreen(route: RouteDef): Promise<ScreenClass> {
-  const loader = modules[screenFile(route)];
-  if (!loader) return PlaceholderScreen;
-  return (await loader()).default;
+/** Kept while it loads and once it has; a failed load (offline) is tried again on the next ask. */
+function cached<T>(cache: Map<string, Promise<T>>, key: string, load: () => Promise<T>): Promise<T> {
+  let found = cache.get(key);
+  if (!found) {
+    found = load();
+    cache.set(key, found);
+    found.catch(() => cache.delete(key));
+  }
+  return found;
 }
+
+export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
+  const { manifest, doc } = options;
+  const importFile = options.importFile ?? ((address: string) => import(/* @vite-ignore */ address));
+  const tableOf = options.table ?? (() => import('virtual:route-modules').then((m) => m.default));
+  const tables = new Map<string, Promise<RouteModules>>();
+  const table = () => cached(tables, '', tableOf);
+
+  const address = (file: string) => new URL(file, doc!.baseURI).href;
+  const filesOf = (route: RouteDef): RouteFiles | null =>
+    manifest && doc ? routeFiles(manifest, routes.findIndex((r) => r.path === route.path)) : null;
+
+  // Scripts already asked for, by address: the page's own preloads and the ones added here.
+  let preloaded: Set<string> | null = null;
+  // A phone has few connections: what the view needs yields them to the class, and to the requests
+  // the class sends once it runs.
+  function preload(files: string[], priority: 'high' | 'low'): void {
+    preloaded ??= new Set([...doc!.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
+    for (const file of files) {
+      const href = address(file);
+      if (preloaded.has(href)) continue;
+      preloaded.add(href);
+      const link = doc!.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.setAttribute('fetchpriority', priority);
+      link.href = href;
+      doc!.head.appendChild(link);
+    }
+  }
+
+  // A view's stylesheets are applied once and waited for, so the view never draws unstyled.
+  const stylesheets = new Map<string, Promise<void>>();
+  const applyStyle = (file: string) =>
+    cached(stylesheets, file, () => {
+      const link = doc!.createElement('link');
+      link.rel = 'stylesheet';
+      link.crossOrigin = '';
+      link.setAttribute('fetchpriority', 'low');
+      link.href = address(file);
+      return new Promise<void>((resolve, reject) => {
+        link.onload = () => resolve();
+        link.onerror = () => {
+          link.remove();
+          reject(new Error('样式加载失败: ' + file));
+        };
+        doc!.head.appendChild(link);
+      });
+    });
+
+  const screens = new Map<string, Promise<ScreenClass>>();
+  const views = new Map<string, Promise<Component | null>>();
+
+  const loadScreen = (route: RouteDef) =>
+    cached(screens, route.path, async () => {
+      const files = filesOf(route);
+      if (files) {
+        // The class first: its requests wait for it.
+        const screen = importFile(address(files.screen));
+        preload(files.screenDeps, 'high');
+        return (await screen).default as ScreenClass;
+      }
+      const loaders = (await table())[route.path];
+      return loaders ? (await loaders.screen()).default : PlaceholderScreen;
+    });
+
+  const loadView = (route: RouteDef) =>
+    cached(views, route.path, async () => {
+      const files = filesOf(route);
+      if (files) {
+        const view = importFile(address(files.view));
+        preload(files.viewDeps, 'low');
+        const [loaded] = await Promise.all([view, ...files.styles.map(applyStyle)]);
+        return loaded.default as Component;
+      }
+      const loaders = (await table())[route.path];
+      return loaders ? (await loaders.view()).default : null;
+    });
+
+  return {
+    loadScreen,
+    loadView,
+    loadRoute(route) {
+      const screen = loadScreen(route);
+      // The shell takes the view when it draws the screen; a failure is met there.
+      loadView(route).catch(() => undefined);
+      return screen;
+    },
+  };
+}
+
+const page = typeof document === 'undefined' ? undefined : document;
+
+/** The app's own loader: by the page's manifest in a build, by the table elsewhere. */
+export const { loadScreen, loadView, loadRoute } = createRouteLoader({ manifest: page ? readRouteManifest(page) : null, doc: page });

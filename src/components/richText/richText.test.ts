@@ -53,6 +53,13 @@ describe('rich text', () => {
     expect(window.ran).toBeUndefined();
   });
 
+  it('draws the cleaned HTML in its first render: DOMPurify comes with the view, not after it', () => {
+    const host = document.createElement('div');
+    createApp(() => h(RichText, { html: HOSTILE })).mount(host);
+    expect(host.querySelector('.rich-text p')?.textContent).toBe('春节期间暂停发货');
+    expect(host.querySelectorAll('script, iframe, [onerror], [onbegin]')).toHaveLength(0);
+  });
+
   it('follows a change of its HTML', async () => {
     const host = document.createElement('div');
     const html = ref('<p>一</p>');
