@@ -18,7 +18,7 @@ const FIRST_LOAD_JS_BUDGET = 54_300;
 const PAGE_BUDGET = 6_650;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB), then without the toast's styles and those of the popup, overlay, icon and badge it draws with, which come with the first toast (3.5 kB, was 6.8). */
 const FIRST_LOAD_CSS_BUDGET = 3_620;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB), the home tab built as one chunk (10.8). *
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB), the home tab built as one chunk (10.8). */
 const HOME_TAB_JS_BUDGET = 11_000;
 /** The home tab's own styles, without the calendar's (1.8 kB, was 3.7), then without the swiper's (1.3), with the windowed list's few rules. */
 const HOME_TAB_CSS_BUDGET = 1_330;
