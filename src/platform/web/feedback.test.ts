@@ -281,13 +281,24 @@ describe('fetching the toast code ahead', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['pointerdown', 'keydown'])('runs at once on the first %s, and only once', async (type) => {
+  it.each(['pointerdown', 'keydown'])('waits again after a %s, so the files a tap asks for go first', async (type) => {
     const page = loadingPage();
     const task = vi.fn();
     whenPageQuiet(task, page.win);
     page.fire(type);
-    expect(task).toHaveBeenCalledTimes(1);
+    expect(task).not.toHaveBeenCalled();
     page.fire('load');
+    await vi.advanceTimersByTimeAsync(1000);
+    // The idle moment asked for before the tap no longer counts.
+    page.fire(type);
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(999);
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    page.idle();
+    expect(task).toHaveBeenCalledTimes(1);
     page.fire(type);
     await vi.advanceTimersByTimeAsync(2000);
     page.idle();

@@ -146,11 +146,15 @@ export function lazyToasts(load: ToastLoader, doc: Document | null = typeof docu
 /**
  * Runs `task` once, when the loaded page has gone quiet: the home tab's code, data and pictures
  * are in and the main thread is idle, so the task's fetches never queue before theirs. A touch or a
- * key runs it at once, since a toast often answers one.
+ * key starts the wait again: the screen a tap opens fetches its own files first, and a toast asked
+ * before the task ran fetches the code itself.
  */
 export function whenPageQuiet(task: () => void, win: Window | null = typeof window === 'undefined' ? null : window): void {
   if (!win) return;
   let done = false;
+  let loadedYet = false;
+  // Bumped by every wait started again, so an idle moment asked for earlier no longer counts.
+  let wait = 0;
   let quiet: ReturnType<typeof setTimeout> | null = null;
   let fetches: PerformanceObserver | null = null;
   const listening = new AbortController();
@@ -163,16 +167,19 @@ export function whenPageQuiet(task: () => void, win: Window | null = typeof wind
     task();
   }
   const idle = () => {
-    fetches?.disconnect();
+    const asked = wait;
     const whenIdle = win.requestIdleCallback;
-    if (typeof whenIdle === 'function') whenIdle.call(win, run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    if (typeof whenIdle === 'function') whenIdle.call(win, () => asked === wait && run(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
     else run();
   };
   const waitQuiet = () => {
+    if (done) return;
+    wait += 1;
     if (quiet) clearTimeout(quiet);
     quiet = setTimeout(idle, PRELOAD_QUIET_MS);
   };
   const loaded = () => {
+    loadedYet = true;
     // Every fetch the page makes (scripts, requests, pictures) starts the wait again.
     try {
       const observer = new PerformanceObserver(waitQuiet);
@@ -183,9 +190,12 @@ export function whenPageQuiet(task: () => void, win: Window | null = typeof wind
     }
     waitQuiet();
   };
+  const touched = () => {
+    if (loadedYet) waitQuiet();
+  };
   const early = { capture: true, passive: true, signal: listening.signal };
-  win.addEventListener('pointerdown', run, early);
-  win.addEventListener('keydown', run, early);
+  win.addEventListener('pointerdown', touched, early);
+  win.addEventListener('keydown', touched, early);
   if (win.document.readyState === 'complete') loaded();
   else win.addEventListener('load', loaded, { once: true, signal: listening.signal });
 }
