@@ -178,10 +178,11 @@ function reached(roots: string[], graph: ModuleGraph): Set<string> {
 function chunkGroups(root: string) {
   const main = resolve(root, 'src', 'main.ts').split(sep).join('/');
   const home = ['ts', 'vue'].map((ext) => resolve(root, 'src', `${ENTRY_ROUTE.slice(1)}.${ext}`).split(sep).join('/'));
-  const passes = new WeakMap<ModuleGraph, { entry: Set<string>; home: Set<string> }>();
+  const toasts = resolve(root, 'src', 'platform', 'web', 'toast.ts').split(sep).join('/');
+  const passes = new WeakMap<ModuleGraph, { entry: Set<string>; home: Set<string>; toasts: Set<string> }>();
   const modules = (graph: ModuleGraph) => {
     let found = passes.get(graph);
-    if (!found) passes.set(graph, (found = { entry: reached([main], graph), home: reached(home, graph) }));
+    if (!found) passes.set(graph, (found = { entry: reached([main], graph), home: reached(home, graph), toasts: reached([toasts], graph) }));
     return found;
   };
   return [
@@ -193,6 +194,14 @@ function chunkGroups(root: string) {
       // and view stay apart, since a route is loaded by them.
       name: (id: string, graph: ModuleGraph) => (modules(graph).home.has(id) && !id.startsWith('\0' + ROUTE_PART) ? 'home' : null),
       priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      debugName: 'toasts',
+      // The toast's code comes with the first toast or loading, often beside a screen's own files:
+      // one script and one stylesheet, not eight files queueing for the phone's six connections.
+      name: (id: string, graph: ModuleGraph) => (modules(graph).toasts.has(id) ? 'toast' : null),
+      priority: 0,
       includeDependenciesRecursively: false,
     },
   ];
