@@ -108,6 +108,14 @@ describe('module layers', () => {
     expect(upward).toEqual([]);
   });
 
+  it('keeps the screen services between the screens and the runtime', () => {
+    const imports = everyImport(filesUnder(ROOT));
+    const from = (dir: string, above: RegExp) => [...imports.keys()].filter((f) => rel(f).startsWith(dir)).flatMap((f) => (imports.get(f) ?? []).filter((d) => above.test(rel(d))).map((d) => `${rel(f)} → ${rel(d)}`));
+    expect([...imports.keys()].map(rel)).toContain('services/city.ts');
+    expect(from('runtime/', /^services\//)).toEqual([]);
+    expect(from('services/', /^(components|pages|pagesBase|pagesMall|pagesUser)\/|^(App|main)\.ts$/)).toEqual([]);
+  });
+
   it('keeps the request layer free of screens, components and the screen runtime', () => {
     const requestLayer = [...graph.keys()].filter((f) => /^(utils\/(request|upload|config|errors|image|owner|loadingMarks)\.ts|utils\/catalogue)/.test(rel(f)));
     expect(requestLayer.map(rel)).toContain('utils/request.ts');
