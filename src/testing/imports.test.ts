@@ -9,9 +9,11 @@ const ALIASES: Record<string, string> = { '@/': ROOT + '/', '@demo/': resolve(RO
 // Every import statement and re-export, `import type` included: a type-only edge still ties the two
 // modules together, so it counts for the layers and for cycles.
 const IMPORT = /^\s*(?:import|export)\s+(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
-// `import('…')`, loaded on demand or named in a type: it counts for the layers, not for cycles,
-// since the route table loads every screen this way and the screens name routes.
+// `import('…')`, loaded on demand or named in a type: it counts for the layers. A load on demand
+// does not count for cycles, since the route table loads every screen this way and the screens
+// name routes; a type named through it (`import('…').Name`, `typeof import('…')`) does.
 const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+const TYPE_IMPORT = /\btypeof\s+import\(\s*['"]([^'"]+)['"]\s*\)|\bimport\(\s*['"]([^'"]+)['"]\s*\)\.(?!(?:then|catch|finally)\b)[A-Za-z_$]/g;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -40,11 +42,12 @@ function scriptOf(file: string): string {
   return file.endsWith('.vue') ? [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text;
 }
 
-/** What a module's script names: by an import or export statement, and by `import('…')`. */
-export function specifiersOf(source: string): { statements: string[]; dynamic: string[] } {
+/** What a module's script names: by an import or export statement, by `import('…')`, and among those the types. */
+export function specifiersOf(source: string): { statements: string[]; dynamic: string[]; types: string[] } {
   return {
     statements: [...source.matchAll(IMPORT)].map((m) => m[1]),
     dynamic: [...source.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]),
+    types: [...source.matchAll(TYPE_IMPORT)].map((m) => m[1] ?? m[2]),
   };
 }
 
@@ -53,9 +56,14 @@ function appModules(file: string, specs: string[]): string[] {
   return [...new Set(deps)];
 }
 
-/** Module → the app modules it imports by a statement (packages and files outside src/ left out). */
+/** Module → the app modules it imports by a statement or names in a type (packages and files outside src/ left out). */
 export function importGraph(files: string[]): Map<string, string[]> {
-  return new Map(files.map((file) => [file, appModules(file, specifiersOf(scriptOf(file)).statements)]));
+  return new Map(
+    files.map((file) => {
+      const { statements, types } = specifiersOf(scriptOf(file));
+      return [file, appModules(file, [...statements, ...types])];
+    }),
+  );
 }
 
 /** Module → the app modules it names anywhere: statements and `import('…')`. */
@@ -132,17 +140,19 @@ describe('module layers', () => {
   });
 
   it.each([
-    ['a type import', "import type { Screen } from './Screen';", ['./Screen'], []],
-    ['a value import with inline types', "import { reactive, type Ref } from 'vue';", ['vue'], []],
-    ['an import over several lines', "import {\n  a,\n  type B,\n} from '@/utils/a';", ['@/utils/a'], []],
-    ['a side-effect import', "import './global.css';", ['./global.css'], []],
-    ['a re-export of types', "export type { Slider } from '@/types/content';", ['@/types/content'], []],
-    ['a re-export of everything', "export * from './core';", ['./core'], []],
-    ['a load on demand', "const m = await import('@/runtime/Screen');", [], ['@/runtime/Screen']],
-    ['a type named by import()', "let app: import('@/runtime/context').AppHandle;", [], ['@/runtime/context']],
-    ['a local type alias', "export type Kind = 'a' | 'b';", [], []],
-  ])('reads %s', (_name, source, statements, dynamic) => {
-    expect(specifiersOf(source)).toEqual({ statements, dynamic });
+    ['a type import', "import type { Screen } from './Screen';", ['./Screen'], [], []],
+    ['a value import with inline types', "import { reactive, type Ref } from 'vue';", ['vue'], [], []],
+    ['an import over several lines', "import {\n  a,\n  type B,\n} from '@/utils/a';", ['@/utils/a'], [], []],
+    ['a side-effect import', "import './global.css';", ['./global.css'], [], []],
+    ['a re-export of types', "export type { Slider } from '@/types/content';", ['@/types/content'], [], []],
+    ['a re-export of everything', "export * from './core';", ['./core'], [], []],
+    ['a load on demand', "const m = await import('@/runtime/Screen');", [], ['@/runtime/Screen'], []],
+    ['a load on demand, chained', "import('./lunar').then((m) => m.solar);", [], ['./lunar'], []],
+    ['a type named by import()', "let app: import('@/runtime/context').AppHandle;", [], ['@/runtime/context'], ['@/runtime/context']],
+    ['the type of a module', "type M = typeof import('@/utils/pinyin');", [], ['@/utils/pinyin'], ['@/utils/pinyin']],
+    ['a local type alias', "export type Kind = 'a' | 'b';", [], [], []],
+  ])('reads %s', (_name, source, statements, dynamic, types) => {
+    expect(specifiersOf(source)).toEqual({ statements, dynamic, types });
   });
 
   it('sees a cycle when there is one', () => {
