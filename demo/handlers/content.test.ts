@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '@/testing/harness';
 import { getAnnouncements, getContentPages, getNotificationSummary, getSliders } from '@/utils/catalogue';
-import { sliderTarget, type Slider } from '@/utils/slider';
+import { sliderTarget, type Slider } from '@/services/slider';
 import { request } from '@/utils/request';
 import { resolveImageUrl } from '@/utils/image';
 import { db, save } from '../db';

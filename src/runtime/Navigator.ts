@@ -4,17 +4,9 @@ import { setFrontOwner } from '@/utils/owner';
 import { OpenerChannel } from './OpenerChannel';
 import { buildUrl, splitUrl } from './query';
 import type { Screen, ScreenClass } from './Screen';
+import type { NavRecord, NavTarget } from './types';
 
-export interface NavRecord {
-  url: AppUrl;
-  query?: Record<string, unknown> | null;
-  /** Handlers the opened screen may emit to. */
-  events?: Record<string, (data: unknown) => void>;
-  /** Called once the screen is pushed, with its channel, so the opener can send data down. */
-  success?: (res: { eventChannel: OpenerChannel }) => void;
-}
-
-export type NavTarget = AppUrl | NavRecord;
+export type { NavRecord, NavTarget };
 
 export type ScreenLoader = (route: RouteDef) => Promise<ScreenClass>;
 

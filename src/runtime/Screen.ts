@@ -10,7 +10,7 @@ import { Cancelled, GateRefused, swallowExpected } from '@/utils/errors';
 import { holdLoading, type LoadingMark } from '@/utils/loadingMarks';
 import { actAs, currentOwner, keptFor, neverSettles, ownerGone, type Owner } from '@/utils/owner';
 import type { OpenerChannel } from './OpenerChannel';
-import type { NavTarget } from './Navigator';
+import type { NavTarget } from './types';
 
 export const TO_TOP_MS = 300;
 const MIN_BOTTOM_INSET = 12;

@@ -1,16 +1,12 @@
-import type { GlobalData } from '@/types/app';
 import { setFrontOwner } from '@/utils/owner';
-import type { Navigator } from './Navigator';
+import type { AppHandle, AppNavigator } from './types';
+
+export type { AppHandle, AppNavigator };
 
 // The one app object and navigator of this process, reachable from the request layer and
 // the shared screen behaviour without import cycles.
-export interface AppHandle {
-  globalData: GlobalData;
-  getUserInfo(): Promise<import('@/types/app').ApiResponse<import('@/types/app').UserInfo>>;
-}
-
 let app: AppHandle | null = null;
-let nav: Navigator | null = null;
+let nav: AppNavigator | null = null;
 
 export function setApp(a: AppHandle | null): void {
   app = a;
@@ -20,12 +16,12 @@ export function getApp(): AppHandle | null {
   return app;
 }
 
-export function setNavigator(n: Navigator | null): void {
+export function setNavigator(n: AppNavigator | null): void {
   nav = n;
   setFrontOwner(n?.top?.screen ?? null);
 }
 
-export function getNavigator(): Navigator {
+export function getNavigator(): AppNavigator {
   if (!nav) throw new Error('navigator not installed');
   return nav;
 }

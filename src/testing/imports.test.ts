@@ -6,9 +6,14 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ALIASES: Record<string, string> = { '@/': ROOT + '/', '@demo/': resolve(ROOT, '../demo') + '/' };
-// Static imports and re-exports as they stay in the built code: `import type` is erased and
-// `import()` loads on demand, so neither can close a cycle.
-const IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
+// Every import statement and re-export, `import type` included: a type-only edge still ties the two
+// modules together, so it counts for the layers and for cycles.
+const IMPORT = /^\s*(?:import|export)\s+(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
+// `import('…')`, loaded on demand or named in a type: it counts for the layers. A load on demand
+// does not count for cycles, since the route table loads every screen this way and the screens
+// name routes; a type named through it (`import('…').Name`, `typeof import('…')`) does.
+const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+const TYPE_IMPORT = /\btypeof\s+import\(\s*['"]([^'"]+)['"]\s*\)|\bimport\(\s*['"]([^'"]+)['"]\s*\)\.(?!(?:then|catch|finally)\b)[A-Za-z_$]/g;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -32,18 +37,43 @@ function resolveImport(from: string, spec: string): string | null {
   return null;
 }
 
-/** Module → the app modules it imports (packages and files outside src/ left out). */
+function scriptOf(file: string): string {
+  const text = readFileSync(file, 'utf8');
+  return file.endsWith('.vue') ? [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text;
+}
+
+/** What a module's script names: by an import or export statement, by `import('…')`, and among those the types. */
+export function specifiersOf(source: string): { statements: string[]; dynamic: string[]; types: string[] } {
+  return {
+    statements: [...source.matchAll(IMPORT)].map((m) => m[1]),
+    dynamic: [...source.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]),
+    types: [...source.matchAll(TYPE_IMPORT)].map((m) => m[1] ?? m[2]),
+  };
+}
+
+function appModules(file: string, specs: string[]): string[] {
+  const deps = specs.map((spec) => resolveImport(file, spec)).filter((d): d is string => d !== null && d.startsWith(ROOT + '/'));
+  return [...new Set(deps)];
+}
+
+/** Module → the app modules it imports by a statement or names in a type (packages and files outside src/ left out). */
 export function importGraph(files: string[]): Map<string, string[]> {
-  const graph = new Map<string, string[]>();
-  for (const file of files) {
-    const text = readFileSync(file, 'utf8');
-    const source = file.endsWith('.vue') ? [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text;
-    const deps = [...source.matchAll(IMPORT)]
-      .map((m) => resolveImport(file, m[1]))
-      .filter((d): d is string => d !== null && d.startsWith(ROOT + '/'));
-    graph.set(file, [...new Set(deps)]);
-  }
-  return graph;
+  return new Map(
+    files.map((file) => {
+      const { statements, types } = specifiersOf(scriptOf(file));
+      return [file, appModules(file, [...statements, ...types])];
+    }),
+  );
+}
+
+/** Module → the app modules it names anywhere: statements and `import('…')`. */
+export function everyImport(files: string[]): Map<string, string[]> {
+  return new Map(
+    files.map((file) => {
+      const { statements, dynamic } = specifiersOf(scriptOf(file));
+      return [file, appModules(file, [...statements, ...dynamic])];
+    }),
+  );
 }
 
 /** Every cycle found by a depth-first walk, each as the chain of modules that closes it. */
@@ -78,6 +108,22 @@ describe('module layers', () => {
     expect(cyclesOf(graph).map((c) => c.map(rel).join(' → '))).toEqual([]);
   });
 
+  it('keeps utils/ below the screen runtime, the services, the components and the screens', () => {
+    const imports = everyImport(filesUnder(ROOT));
+    const utils = [...imports.keys()].filter((f) => rel(f).startsWith('utils/'));
+    expect(utils.map(rel)).toContain('utils/request.ts');
+    const upward = utils.flatMap((f) => (imports.get(f) ?? []).filter((d) => /^(runtime|services|components|pages|pagesBase|pagesMall|pagesUser)\/|^(App|main|routes)\.ts$/.test(rel(d))).map((d) => `${rel(f)} → ${rel(d)}`));
+    expect(upward).toEqual([]);
+  });
+
+  it('keeps the screen services between the screens and the runtime', () => {
+    const imports = everyImport(filesUnder(ROOT));
+    const from = (dir: string, above: RegExp) => [...imports.keys()].filter((f) => rel(f).startsWith(dir)).flatMap((f) => (imports.get(f) ?? []).filter((d) => above.test(rel(d))).map((d) => `${rel(f)} → ${rel(d)}`));
+    expect([...imports.keys()].map(rel)).toContain('services/city.ts');
+    expect(from('runtime/', /^services\//)).toEqual([]);
+    expect(from('services/', /^(components|pages|pagesBase|pagesMall|pagesUser)\/|^(App|main)\.ts$/)).toEqual([]);
+  });
+
   it('keeps the request layer free of screens, components and the screen runtime', () => {
     const requestLayer = [...graph.keys()].filter((f) => /^(utils\/(request|upload|config|errors|image|owner|loadingMarks)\.ts|utils\/catalogue)/.test(rel(f)));
     expect(requestLayer.map(rel)).toContain('utils/request.ts');
@@ -91,6 +137,22 @@ describe('module layers', () => {
       .filter((f) => /\.(showLoading|hideLoading)\(/.test(readFileSync(f, 'utf8')))
       .map(rel);
     expect(raw).toEqual([]);
+  });
+
+  it.each([
+    ['a type import', "import type { Screen } from './Screen';", ['./Screen'], [], []],
+    ['a value import with inline types', "import { reactive, type Ref } from 'vue';", ['vue'], [], []],
+    ['an import over several lines', "import {\n  a,\n  type B,\n} from '@/utils/a';", ['@/utils/a'], [], []],
+    ['a side-effect import', "import './global.css';", ['./global.css'], [], []],
+    ['a re-export of types', "export type { Slider } from '@/types/content';", ['@/types/content'], [], []],
+    ['a re-export of everything', "export * from './core';", ['./core'], [], []],
+    ['a load on demand', "const m = await import('@/runtime/Screen');", [], ['@/runtime/Screen'], []],
+    ['a load on demand, chained', "import('./lunar').then((m) => m.solar);", [], ['./lunar'], []],
+    ['a type named by import()', "let app: import('@/runtime/context').AppHandle;", [], ['@/runtime/context'], ['@/runtime/context']],
+    ['the type of a module', "type M = typeof import('@/utils/pinyin');", [], ['@/utils/pinyin'], ['@/utils/pinyin']],
+    ['a local type alias', "export type Kind = 'a' | 'b';", [], [], []],
+  ])('reads %s', (_name, source, statements, dynamic, types) => {
+    expect(specifiersOf(source)).toEqual({ statements, dynamic, types });
   });
 
   it('sees a cycle when there is one', () => {

@@ -4,7 +4,7 @@ import type { Slider } from '@/types/content';
 import type { Product } from '@/types/mall';
 import { getProductList, getSliders } from '@/utils/catalogue';
 import { swallowExpected } from '@/utils/errors';
-import { openSliderTarget } from '@/utils/slider';
+import { openSliderTarget } from '@/services/slider';
 
 /** The pull-down marks stop this long after the pull, whether or not the answers are in. */
 export const REFRESH_STOP_MS = 500;

@@ -6,11 +6,11 @@ import type { City, LatLng, PriceOption } from '@/types/areas';
 import type { ContentPage, Slider } from '@/types/content';
 import type { Product } from '@/types/mall';
 import { getActivityCategories, getActivityFilter, getLatestNews, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
-import { LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
+import { LOCATING_CITY, locateCity, storedCity, storeCity } from '@/services/city';
 import { rateLimit } from '@/utils/rateLimit';
 import { formatDay } from '@/utils/time';
 import { isSet } from '@/utils/read';
-import { openSliderTarget } from '@/utils/slider';
+import { openSliderTarget } from '@/services/slider';
 
 export const NAV_COLOR_LIMIT_MS = 200;
 export const REFRESH_STOP_MS = 500;

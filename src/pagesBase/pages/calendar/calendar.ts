@@ -6,7 +6,7 @@ import { swallowExpected } from '@/utils/errors';
 import type { City, PriceOption } from '@/types/areas';
 import type { Category, Product } from '@/types/mall';
 import { getActivityFilter, getCategories, getProductList } from '@/utils/catalogue';
-import { storedCity, storeCity } from '@/utils/city';
+import { storedCity, storeCity } from '@/services/city';
 
 // The day strip and the quick ranges. Weeks run Monday to Sunday; every range is worked out
 // from the day it is asked for, so a screen left open over midnight sends the new week.

@@ -4,7 +4,7 @@ import { Screen } from '@/runtime/Screen';
 import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { resetPassword } from '@/utils/catalogue';
-import { signOut } from '@/utils/signOut';
+import { signOut } from '@/services/signOut';
 import { flPhone, isPassword2, isPasswordOne, PASSWORD_RULE_TEXT } from '@/utils/validation';
 
 /** After "修改成功": the user is signed out and the sign-in screen takes over. */

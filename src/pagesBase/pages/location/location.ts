@@ -1,7 +1,7 @@
 import { Screen } from '@/runtime/Screen';
 import type { City } from '@/types/areas';
 import { getAllAreas } from '@/utils/catalogue';
-import { FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from '@/utils/city';
+import { FAILED_CITY, LOCATING_CITY, locateCity, storedCity, storeCity } from '@/services/city';
 import { loadPinyin, type PinyinConverter } from '@/utils/pinyin';
 
 // No i, u or v: no syllable starts with them.

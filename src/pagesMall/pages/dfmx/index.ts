@@ -7,7 +7,7 @@ import { swallowExpected } from '@/utils/errors';
 import type { City, PriceOption } from '@/types/areas';
 import type { Category, Product } from '@/types/mall';
 import { getActivityFilter, getCategories, getProductList } from '@/utils/catalogue';
-import { storedCity, storeCity } from '@/utils/city';
+import { storedCity, storeCity } from '@/services/city';
 
 export interface ChannelData {
   city: City;

@@ -2,7 +2,7 @@ import type { Slider } from '@/types/content';
 import { getSliders } from '@/utils/catalogue';
 import { swallowExpected } from '@/utils/errors';
 import { placeholderBannerImage } from '@/utils/pictures';
-import { openSliderTarget } from '@/utils/slider';
+import { openSliderTarget } from '@/services/slider';
 import { SortedListScreen, type SortValue } from '@/components/productList/productList';
 
 export const BANNER_CODE = 'good_banner';

@@ -4,7 +4,7 @@ import type { UserInfo } from '@/types/app';
 import { SMS_TYPES } from '@/types/auth';
 import { setPayPassword } from '@/utils/catalogue/security';
 import { isSet } from '@/utils/read';
-import { reloadUserThenBack } from '@/utils/userChange';
+import { reloadUserThenBack } from '@/services/userChange';
 import { flPhone } from '@/utils/validation';
 
 const PAY_PASSWORD = /^\d{6}$/;

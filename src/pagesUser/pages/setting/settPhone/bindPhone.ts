@@ -2,7 +2,7 @@ import { Screen } from '@/runtime/Screen';
 import { releaseSubmit, SmsCodeBehaviour, takeSubmit } from '@/runtime/SmsCodeBehaviour';
 import { SMS_TYPES } from '@/types/auth';
 import { updateUser } from '@/utils/catalogue';
-import { reloadUserThenBack, rememberChangedPhone } from '@/utils/userChange';
+import { reloadUserThenBack, rememberChangedPhone } from '@/services/userChange';
 import { isPoneAvailable } from '@/utils/validation';
 
 export interface BindPhoneData {

@@ -5,7 +5,7 @@ import { Screen } from '@/runtime/Screen';
 import { deleteAccount } from '@/utils/catalogue/security';
 import { getApp } from '@/runtime/context';
 import { num } from '@/utils/read';
-import { signOut } from '@/utils/signOut';
+import { signOut } from '@/services/signOut';
 import { hasPayPassword } from '../payPwd/payPwd';
 
 // The security screens both the settings and the profile open.

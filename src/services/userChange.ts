@@ -2,7 +2,7 @@
 // again, so the screen below sees the change when it shows, and then the screen goes back.
 import { platform } from '@/platform';
 import type { ScreenBehaviour } from '@/runtime/Screen';
-import { isExpected } from './errors';
+import { isExpected } from '@/utils/errors';
 
 export const USER_RELOAD_TEXT = '请稍等···';
 

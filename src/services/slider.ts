@@ -5,7 +5,7 @@ import type { NavRecord } from '@/runtime/Navigator';
 import { splitUrl } from '@/runtime/query';
 import type { ScreenBehaviour } from '@/runtime/Screen';
 import type { Slider } from '@/types/content';
-import { isSet } from './read';
+import { isSet } from '@/utils/read';
 
 export type { Slider };
 
