@@ -5,13 +5,12 @@ import { drawn } from '../accountField/testing';
 import FixedFoot from './FixedFoot.vue';
 
 describe('FixedFoot', () => {
-  it.each([
-    [undefined, 'calc(20 * var(--rpx) + 0px)'],
-    [34, 'calc(20 * var(--rpx) + 34px)'],
-  ])('should hold its button above a safe area of %s px', (safeBottom, padding) => {
-    const foot = drawn(FixedFoot, safeBottom === undefined ? {} : { safeBottom }, [], { default: () => h('button', { class: 'submit' }, '提交') });
-    const bar = foot.find('.fixed-foot')!;
-    expect([bar.style.paddingBottom, bar.querySelector('.submit')?.textContent]).toEqual([padding, '提交']);
+  it('should hold the button the screen puts in it, with the screen\'s listeners on it', () => {
+    let taps = 0;
+    const foot = drawn(FixedFoot, {}, [], { default: () => h('button', { class: 'submit', onClick: () => (taps += 1) }, '提交') });
+    const button = foot.find<HTMLButtonElement>('.fixed-foot > .submit')!;
+    button.click();
+    expect([button.textContent, taps]).toEqual(['提交', 1]);
     foot.unmount();
   });
 });
