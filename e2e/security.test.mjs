@@ -14,15 +14,15 @@ const storedUser = (page) => page.evaluate(() => JSON.parse(localStorage.getItem
 const masked = (phone) => phone.slice(0, 3) + '****' + phone.slice(7);
 
 /** Types the captcha on show, asks for the SMS and answers the code the demo "texted" for `purpose`. */
-async function proveBySms(page, screen, block, purpose) {
+async function proveBySms(page, screen, purpose) {
   await screen.locator('img.sms-captcha').waitFor();
-  await screen.locator(`.${block}__captcha input`).fill((await newestCaptcha(page)).toLowerCase());
+  await screen.locator('.sms-proof__captcha input').fill((await newestCaptcha(page)).toLowerCase());
   await screen.locator('.sms-send').click();
   const sms = page.locator('.demo-sms__text');
   await expect.poll(() => sms.innerText()).toMatch(new RegExp(`用于${purpose}`));
   const code = /验证码是 (\d{6})/.exec(await sms.innerText())[1];
   await page.locator('.demo-sms').click();
-  await screen.locator(`.${block}__code input`).fill(code);
+  await screen.locator('.sms-proof__code input').fill(code);
 }
 
 test('a new user proves the phone, binds a new one, sets a pay password and changes the login password', async ({ page, open }) => {
@@ -45,16 +45,16 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   const auth = frame(page, AUTH);
   await expect.poll(() => auth.locator('.verify-intro__phone').innerText()).toBe(`验证当前手机号 ${masked(phone)}`);
   expect(await auth.locator('.authentication__submit').getAttribute('class')).toMatch(/account-submit--dim/);
-  await proveBySms(page, auth, 'authentication', '身份验证');
+  await proveBySms(page, auth, '身份验证');
   expect(await auth.locator('.authentication__submit').getAttribute('class')).not.toMatch(/account-submit--dim/);
   await auth.locator('.authentication__submit').click();
   // The replace screen takes its place; the proof stays out of the address (no query at all).
   await expectHash(page, '#//' + REPLACE);
   const replace = frame(page, REPLACE);
   await expect.poll(() => replace.locator('.custom-head__title').innerText()).toBe('更换手机号');
-  expect(await replace.locator('.replace-phone__phone .van-field__label').innerText()).toBe('新手机号');
-  await replace.locator('.replace-phone__phone input').fill(newPhone);
-  await proveBySms(page, replace, 'replace-phone', '绑定手机号');
+  expect(await replace.locator('.sms-proof__phone .van-field__label').innerText()).toBe('新手机号');
+  await replace.locator('.sms-proof__phone input').fill(newPhone);
+  await proveBySms(page, replace, '绑定手机号');
   await replace.locator('.replace-phone__submit').click();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expectHash(page, '#//' + HOME);
@@ -65,10 +65,10 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   const pay = frame(page, PAY_PWD);
   await expect.poll(() => pay.locator('.custom-head__title').innerText()).toBe('设置支付密码');
   expect(await pay.locator('.verify-intro__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
-  await proveBySms(page, pay, 'pay-pwd', '设置支付密码');
-  await pay.locator('.pay-pwd__password input').fill('135790');
-  await pay.locator('.pay-pwd__password2 input').fill('135790');
-  expect(await pay.locator('.pay-pwd__password input').getAttribute('type')).toBe('password');
+  await proveBySms(page, pay, '设置支付密码');
+  await pay.locator('.password-pair__password input').fill('135790');
+  await pay.locator('.password-pair__confirm input').fill('135790');
+  expect(await pay.locator('.password-pair__password input').getAttribute('type')).toBe('password');
   await pay.locator('.pay-pwd__submit').click();
   await expect(toast(page, '设置成功')).toBeVisible();
   await expectHash(page, '#//' + HOME);
@@ -78,10 +78,10 @@ test('a new user proves the phone, binds a new one, sets a pay password and chan
   await open('#//' + CHANGE);
   const change = frame(page, CHANGE);
   await expect.poll(() => change.locator('.verify-intro__phone').innerText()).toBe(`验证当前手机号 ${masked(newPhone)}`);
-  await proveBySms(page, change, 'forget2', '修改登录密码');
-  await change.locator('.forget2__password input').fill('tingyu99');
-  await change.locator('.forget2__password2 input').fill('tingyu99');
-  expect(await change.locator('.forget2__password2 input').getAttribute('autocomplete')).toBe('new-password');
+  await proveBySms(page, change, '修改登录密码');
+  await change.locator('.password-pair__password input').fill('tingyu99');
+  await change.locator('.password-pair__confirm input').fill('tingyu99');
+  expect(await change.locator('.password-pair__confirm input').getAttribute('autocomplete')).toBe('new-password');
   await change.locator('.forget2__submit').click();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expectHash(page, '#//' + LOGIN);
@@ -100,13 +100,13 @@ test('a forgotten password is set anew from the sign-in screen', async ({ page, 
   const forget = frame(page, 'pagesBase/pages/forget/forget');
   await forget.locator('.forget__submit').click();
   await expect(toast(page, '请输入正确的手机号')).toBeVisible();
-  await forget.locator('.forget__phone input').fill('13800138000');
-  await proveBySms(page, forget, 'forget', '修改登录密码');
-  await forget.locator('.forget__password input').fill('tingyu77');
-  await forget.locator('.forget__confirm input').fill('tingyu78');
+  await forget.locator('.sms-proof__phone input').fill('13800138000');
+  await proveBySms(page, forget, '修改登录密码');
+  await forget.locator('.password-pair__password input').fill('tingyu77');
+  await forget.locator('.password-pair__confirm input').fill('tingyu78');
   await forget.locator('.forget__submit').click();
   await expect(toast(page, '确认密码输入不一致')).toBeVisible();
-  await forget.locator('.forget__confirm input').fill('tingyu77');
+  await forget.locator('.password-pair__confirm input').fill('tingyu77');
   await forget.locator('.forget__submit').click();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expectHash(page, '#//' + LOGIN);

@@ -31,7 +31,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await expectHash(page, '#//' + REGISTER);
   const register = frame(page, REGISTER);
   const phone = '139' + String(Date.now()).slice(-8);
-  await register.locator('.register__phone input').fill(phone);
+  await register.locator('.sms-proof__phone input').fill(phone);
 
   // A tap on the picture draws another captcha.
   const picture = register.locator('img.sms-captcha');
@@ -42,7 +42,7 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   await expect.poll(() => picture.getAttribute('src')).not.toBe(first);
   // The picture on show is the newest the demo drew.
   const captcha = await newestCaptcha(page);
-  await register.locator('.register__captcha input').fill(captcha.code.toLowerCase());
+  await register.locator('.sms-proof__captcha input').fill(captcha.code.toLowerCase());
 
   await register.locator('.sms-send').click();
   await expect.poll(() => register.locator('.sms-send').innerText()).toMatch(/^(59|58)s$/);
@@ -52,9 +52,9 @@ test('a new user registers with a captcha and an SMS code, signs in, and lands b
   const code = /验证码是 (\d{6})/.exec(await sms.innerText())[1];
   await page.locator('.demo-sms').click();
 
-  await register.locator('.register__code input').fill(code);
-  await register.locator('.register__password input').fill('tingyu88');
-  await register.locator('.register__confirm input').fill('tingyu88');
+  await register.locator('.sms-proof__code input').fill(code);
+  await register.locator('.password-pair__password input').fill('tingyu88');
+  await register.locator('.password-pair__confirm input').fill('tingyu88');
   await register.locator('.register__submit').click();
   await expect(toast(page, '请先阅读并同意协议!')).toBeVisible();
   await register.locator('.agreement-row__tick').click();

@@ -25,6 +25,7 @@ describe('AccountSubmit', () => {
   it.each([
     [{}, 'button', 'account-submit--normal'],
     [{ nativeType: 'submit', size: 'large' }, 'submit', 'account-submit--large'],
+    [{ size: 'wide' }, 'button', 'account-submit--wide'],
   ])('should be a %s button of the size asked for', (props, type, size) => {
     const { el, unmount } = button(props);
     expect([el.type, el.classList.contains(size)]).toEqual([type, true]);

@@ -92,9 +92,42 @@ export interface RealNameData {
   formData: RealNameValues;
 }
 
-export default class RealNameScreen extends Screen<RealNameData> {
+/**
+ * A real-name screen: the form of the application on record, shown and not edited while it is under
+ * review or approved; a submit takes one tap at a time and only a form that passes its checks.
+ */
+export abstract class RealNameFormScreen extends Screen<RealNameData> {
+  constructor(structure: FormStructure) {
+    super(() => ({ formStructure: structure, formData: emptyValues() }));
+  }
+
+  get status(): number {
+    return statusOf(this.data.userInfo);
+  }
+
+  get readOnly(): boolean {
+    return isLocked(this.status);
+  }
+
+  /** Sends the checked form and does what follows on this screen. */
+  protected abstract send(values: RealNameValues): Promise<void>;
+
+  async submit(): Promise<void> {
+    if (this.readOnly || this.data.submitLoading) return;
+    if (!validateValues(this.data.formStructure, this.data.formData)) return;
+    if (refuseMaskedIdNumber(this, this.data.formData.no)) return;
+    this.data.submitLoading = true;
+    try {
+      await this.send(this.data.formData);
+    } finally {
+      this.data.submitLoading = false;
+    }
+  }
+}
+
+export default class RealNameScreen extends RealNameFormScreen {
   constructor() {
-    super(() => ({ formStructure: REAL_NAME_STRUCTURE, formData: emptyValues() }));
+    super(REAL_NAME_STRUCTURE);
   }
 
   onReady(): void {
@@ -109,31 +142,14 @@ export default class RealNameScreen extends Screen<RealNameData> {
     });
   }
 
-  get status(): number {
-    return statusOf(this.data.userInfo);
-  }
-
-  get readOnly(): boolean {
-    return isLocked(this.status);
-  }
-
   get statusLine(): { text: string; error: boolean } | null {
     return STATUS_LINES[this.status] ?? null;
   }
 
-  async submit(): Promise<void> {
-    if (this.readOnly || this.data.submitLoading) return;
-    if (!validateValues(this.data.formStructure, this.data.formData)) return;
-    if (refuseMaskedIdNumber(this, this.data.formData.no)) return;
-    this.data.submitLoading = true;
-    try {
-      const { real_name, phone, no, imgs } = this.data.formData;
-      await submitRealName({ real_name, phone, no, imgs: [...imgs] });
-      // Back only once the reloaded record says "资料审核中"; a failed reload keeps the screen.
-      await this.$getUserInfo();
-      await this.$goBack();
-    } finally {
-      this.data.submitLoading = false;
-    }
+  protected async send({ real_name, phone, no, imgs }: RealNameValues): Promise<void> {
+    await submitRealName({ real_name, phone, no, imgs: [...imgs] });
+    // Back only once the reloaded record says "资料审核中"; a failed reload keeps the screen.
+    await this.$getUserInfo();
+    await this.$goBack();
   }
 }

@@ -1,8 +1,7 @@
 import type { FormStructure } from '@/components/from/formView';
-import { Screen } from '@/runtime/Screen';
 import { submitRealName } from '@/utils/catalogue/applications';
 import { text } from '@/utils/read';
-import { applicationOf, emptyValues, idNumberStart, isLocked, refuseMaskedIdNumber, statusOf, validateValues, type RealNameValues } from '../../setting/realName/realName';
+import { applicationOf, idNumberStart, RealNameFormScreen, type RealNameValues } from '../../setting/realName/realName';
 
 const row = { column: 'row', textAlign: 'left', required: true } as const;
 
@@ -24,14 +23,9 @@ export interface StatusBox {
   line: string;
 }
 
-export interface UserRealNameData {
-  formStructure: FormStructure;
-  formData: RealNameValues;
-}
-
-export default class UserRealNameScreen extends Screen<UserRealNameData> {
+export default class UserRealNameScreen extends RealNameFormScreen {
   constructor() {
-    super(() => ({ formStructure: USER_REAL_NAME_STRUCTURE, formData: emptyValues() }));
+    super(USER_REAL_NAME_STRUCTURE);
   }
 
   onReady(): void {
@@ -40,14 +34,6 @@ export default class UserRealNameScreen extends Screen<UserRealNameData> {
     const id = idNumberStart(USER_REAL_NAME_STRUCTURE, info, !this.readOnly, '请重新填写您的身份证号');
     this.data.formStructure = id.structure;
     Object.assign(this.data.formData, { real_name: text(info.real_name), phone: text(info.phone), no: id.no });
-  }
-
-  get status(): number {
-    return statusOf(this.data.userInfo);
-  }
-
-  get readOnly(): boolean {
-    return isLocked(this.status);
   }
 
   get buttonText(): string {
@@ -63,18 +49,9 @@ export default class UserRealNameScreen extends Screen<UserRealNameData> {
     return { picture: `/static/images/enterprise${status}.png`, title: text(info?.status_desc), line };
   }
 
-  async submit(): Promise<void> {
-    if (this.readOnly || this.data.submitLoading) return;
-    if (!validateValues(this.data.formStructure, this.data.formData)) return;
-    if (refuseMaskedIdNumber(this, this.data.formData.no)) return;
-    this.data.submitLoading = true;
-    try {
-      const { real_name, phone, no } = this.data.formData;
-      // This screen collects no ID pictures.
-      await submitRealName({ real_name, phone, no, imgs: [] });
-      await this.$getUserInfo();
-    } finally {
-      this.data.submitLoading = false;
-    }
+  protected async send({ real_name, phone, no }: RealNameValues): Promise<void> {
+    // This screen collects no ID pictures.
+    await submitRealName({ real_name, phone, no, imgs: [] });
+    await this.$getUserInfo();
   }
 }
