@@ -58,3 +58,28 @@ test('the address book: add with the region picker, edit, make default, delete',
   await expect.poll(async () => (await places(page)).length).toBe(2);
   expect((await places(page)).some((p) => p.includes('平江路'))).toBe(false);
 });
+
+test('a long address book scrolls its last row clear of the foot bar', async ({ page, signIn }) => {
+  const mallAddresses = Array.from({ length: 8 }, (_, i) => ({
+    id: i + 1,
+    user_id: 1,
+    name: '林汀',
+    mobile: '13800138000',
+    area: '浙江省 杭州市 西湖区',
+    area_ids: '330000,330100,330103',
+    detail: `文三路${i + 1}号`,
+    is_default: i === 0 ? 1 : 0,
+  }));
+  await signIn(`#//${LIST}`, { state: { mallAddresses } });
+  await expect.poll(async () => (await places(page)).length).toBe(8);
+  const last = rowOf(page, '文三路8号').locator('.address-list__delete');
+  // At the very end of the list, a tap on the last row's "删除" lands on it, not on the bar.
+  const hit = await last.evaluate((el) => {
+    let scroller = el.parentElement;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    const box = el.getBoundingClientRect();
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === el;
+  });
+  expect(hit).toBe(true);
+});

@@ -33,10 +33,10 @@ test('cash out 20 with the pay password and find it among the cash-out records',
   await cash.locator('.cash__submit').tap();
   for (const key of '123456') await page.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap();
   await expect(toast(page, '提现成功')).toBeVisible();
-  await expect.poll(() => cash.locator('.cash__balance').innerText()).toBe('500.00');
+  await expect.poll(() => cash.locator('.wallet-box__value').innerText()).toBe('500.00');
   expect(await cash.locator('.cash__input').inputValue()).toBe('');
 
-  await cash.locator('.cash__records').tap();
+  await cash.locator('.wallet-box__records').tap();
   await expectHash(page, `#//${LOG}?type=cash`);
   const log = frame(page, LOG);
   await expect.poll(() => log.locator('.log__row').first().innerText()).toMatch(/提现 -- 中国建设银行 林汀 尾号5678[\s\S]*审核中[\s\S]*20\.00/);
@@ -46,7 +46,7 @@ test('cash out 20 with the pay password and find it among the cash-out records',
 test('recharge 50 by Alipay and see the balance grow', async ({ page, signIn }) => {
   await signIn(`#//${RECHARGE}`);
   const screen = frame(page, RECHARGE);
-  await expect.poll(() => screen.locator('.recharge__balance').innerText()).toBe('520.00');
+  await expect.poll(() => screen.locator('.wallet-box__value').innerText()).toBe('520.00');
   await screen.locator('.recharge__submit').tap();
   await expect(toast(page, '请选择支付方式')).toBeVisible();
   await screen.locator('.recharge__input').fill('50');
@@ -58,14 +58,14 @@ test('recharge 50 by Alipay and see the balance grow', async ({ page, signIn }) 
   await expectHash(page, '#//pagesMall/pages/order/status/status');
   await page.goBack();
   await expectHash(page, `#//${RECHARGE}`);
-  await expect.poll(() => screen.locator('.recharge__balance').innerText()).toBe('570.00');
+  await expect.poll(() => screen.locator('.wallet-box__value').innerText()).toBe('570.00');
 });
 
 test('add a card, make it default, unbind it', async ({ page, signIn }) => {
   await signIn(`#//${BANKS}`);
   const list = frame(page, BANKS);
-  await expect(list.locator('.bank-list__card')).toHaveCount(2);
-  expect(await list.locator('.bank-list__number').allInnerTexts()).toEqual(['**** **** **** 5678', '**** **** **** 7890']);
+  await expect(list.locator('.bank-card')).toHaveCount(2);
+  expect(await list.locator('.bank-card__number').allInnerTexts()).toEqual(['**** **** **** 5678', '**** **** **** 7890']);
 
   await list.locator('.bank-list__add').tap();
   await expectHash(page, `#//${FORM}`);
@@ -86,9 +86,9 @@ test('add a card, make it default, unbind it', async ({ page, signIn }) => {
   await form.locator('.bank-form__submit').tap();
   await expect(toast(page, '添加成功')).toBeVisible();
   await expectHash(page, `#//${BANKS}`);
-  await expect(list.locator('.bank-list__card')).toHaveCount(3);
+  await expect(list.locator('.bank-card')).toHaveCount(3);
   const added = list.locator('.van-swipe-cell', { hasText: '招商银行' });
-  expect(await added.locator('.bank-list__mark').count()).toBe(0);
+  expect(await added.locator('.bank-card__mark').count()).toBe(0);
 
   // Swiped open, "默认" makes it the one default card.
   const box = await added.boundingBox();
@@ -97,13 +97,13 @@ test('add a card, make it default, unbind it', async ({ page, signIn }) => {
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await added.locator('.bank-list__default').click();
-  await expect(added.locator('.bank-list__mark')).toHaveCount(1);
-  expect(await list.locator('.bank-list__mark').count()).toBe(1);
+  await expect(added.locator('.bank-card__mark')).toHaveCount(1);
+  expect(await list.locator('.bank-card__mark').count()).toBe(1);
 
   await added.locator('.bank-list__unbind').click();
   await expect.poll(() => hashOf(page)).toMatch(new RegExp(`^#//${UNBIND}\\?id=\\d+$`));
   const unbind = frame(page, UNBIND);
-  await expect.poll(() => unbind.locator('.unbind__name').innerText()).toMatch(/招商银行\s*默认/);
+  await expect.poll(() => unbind.locator('.bank-card__name').innerText()).toMatch(/招商银行\s*默认/);
   await unbind.locator('.unbind__submit').tap();
   await expect(toast(page, '请先输入图形验证码')).toBeVisible();
   await unbind.locator('.unbind__captcha-img').waitFor();
@@ -113,7 +113,7 @@ test('add a card, make it default, unbind it', async ({ page, signIn }) => {
   await unbind.locator('.unbind__submit').tap();
   await expect(toast(page, '解绑成功')).toBeVisible();
   await expectHash(page, `#//${BANKS}`);
-  await expect(list.locator('.bank-list__card')).toHaveCount(2);
+  await expect(list.locator('.bank-card')).toHaveCount(2);
 });
 
 for (const [name, route, box] of [

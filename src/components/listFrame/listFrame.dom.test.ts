@@ -21,13 +21,14 @@ afterEach(() => {
 async function draw(start: Partial<ListFrameProps> = {}) {
   const props = reactive<ListFrameProps>({ rows: 3, status: 'more', refreshing: false, empty: '暂无资讯', ...start });
   const heard: string[] = [];
+  const marks: boolean[] = [];
   const host = document.createElement('div');
   document.body.appendChild(host);
   const app = createApp({
     render: () =>
       h(
         ListFrame,
-        { ...props, onRefresh: () => heard.push('refresh'), onBottom: () => heard.push('bottom') },
+        { ...props, onRefresh: () => heard.push('refresh'), onBottom: () => heard.push('bottom'), 'onUpdate:refreshing': (on: boolean) => marks.push(on) },
         {
           head: () => h('div', { class: 'head' }, '汀羽文化资讯'),
           default: () => Array.from({ length: props.rows }, (_, i) => h('div', { class: 'row' }, `第${i + 1}行`)),
@@ -41,6 +42,7 @@ async function draw(start: Partial<ListFrameProps> = {}) {
   return {
     props,
     heard,
+    marks,
     area,
     rows: () => [...host.querySelectorAll('.row')].map((r) => r.textContent),
     footer: () => host.querySelector('.load-more')?.textContent ?? null,
@@ -89,6 +91,14 @@ describe('the list frame', () => {
     expect(footer()).toBe('上拉加载更多');
   });
 
+  it('lets the footer step aside while the screen says so, whatever the spinner does', async () => {
+    const { footer, props } = await draw({ footerHidden: true });
+    expect(footer()).toBeNull();
+    props.footerHidden = false;
+    await nextTick();
+    expect(footer()).toBe('上拉加载更多');
+  });
+
   it('says "bottom" once on coming within reach of the end, and again after leaving it', async () => {
     const { area, heard } = await draw();
     scrollTo(area, 500);
@@ -110,7 +120,7 @@ describe('the list frame', () => {
   });
 
   it('says "refresh" when the list is pulled down', async () => {
-    const { area, heard } = await draw();
+    const { area, heard, marks } = await draw();
     const track = area.querySelector<HTMLElement>('.van-pull-refresh__track')!;
     const fire = (type: string, y: number) => {
       const point = { identifier: 1, target: track, clientX: 200, clientY: y, pageX: 200, pageY: y };
@@ -123,5 +133,7 @@ describe('the list frame', () => {
     fire('touchend', 400);
     await nextTick();
     expect(heard).toEqual(['refresh']);
+    // A screen that binds the spinner with v-model hears it turn on.
+    expect(marks).toEqual([true]);
   });
 });

@@ -11,11 +11,15 @@ export interface ListFrameProps {
   empty: string;
   /** Whether the footer stays while the pull-down's spinner turns (on by default). */
   footerWhileRefreshing?: boolean;
+  /** The footer steps aside while this is set (a list being read again from its first page). */
+  footerHidden?: boolean;
 }
 
 export interface ListFrameEmits {
   /** The user pulled the list down. */
   refresh: [];
+  /** The pull-down's own mark, for a screen that binds it with `v-model:refreshing`. */
+  'update:refreshing': [refreshing: boolean];
   /** The list was scrolled to within reach of its end. */
   bottom: [];
 }
