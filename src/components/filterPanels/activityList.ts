@@ -1,0 +1,93 @@
+// The activity lists under a city and the filter panels (the home tab, the calendar and the
+// channel): the chosen city, the price options, and the panels' wiring. Each screen keeps its own
+// request and what its own panels add.
+import { LOCATION_ROUTE } from '@/routes';
+import { ListScreen } from '@/runtime/ListScreen';
+import type { City, PriceOption } from '@/types/areas';
+import type { Product } from '@/types/mall';
+import { getActivityFilter } from '@/utils/catalogue';
+import { storeCity } from '@/utils/city';
+import { formatDay } from '@/utils/time';
+import { currentDay, type CalendarControl, type FilterPanel, type PanelName } from './filterPanels';
+
+export interface ActivityListData<P extends PanelName = FilterPanel> {
+  city: City;
+  sort: P;
+  sortVal: { time: string; price: number };
+  priceList: PriceOption[];
+}
+
+export abstract class ActivityListScreen<D extends ActivityListData<P>, P extends PanelName = FilterPanel> extends ListScreen<D, Product> {
+  /** The time panel's calendar, once it is laid out. */
+  protected calendar: CalendarControl | null = null;
+
+  // A failed page keeps the loading mark, so the bottom asks for nothing more until a retry.
+  protected holdAfterFailure = true;
+
+  /** The price options of the price panel. */
+  async getFilter(): Promise<void> {
+    const { data } = await getActivityFilter();
+    this.data.priceList = data.prices;
+  }
+
+  // The city
+
+  openCity(): Promise<void> {
+    return this.$openWin({ url: LOCATION_ROUTE, events: { updateCity: (c) => this.onUpdateCity(c as City) } });
+  }
+
+  onUpdateCity(city: City): void {
+    if (!city || city.id === this.data.city.id) return;
+    this.data.city = { id: city.id, name: city.name };
+    storeCity(this.data.city);
+    this.$initList();
+  }
+
+  // The panels
+
+  attachCalendar(control: CalendarControl | null): void {
+    this.calendar = control;
+  }
+
+  /** A panel's button opens it, and closes it when it is the open one. */
+  toggleSort(panel: Exclude<P, ''>): void {
+    this.openPanel(this.data.sort === panel ? '' : panel);
+  }
+
+  onPrice(index: number): void {
+    this.data.sortVal.price = index;
+  }
+
+  /** "重置" in a panel: clears the choices in the panels only. */
+  onPanelReset(): void {
+    this.data.sortVal = { time: '', price: -1 };
+  }
+
+  /** "综合排序": clears both filters and reloads at once. */
+  onReset(): void {
+    this.data.sortVal = { time: '', price: -1 };
+    this.openPanel('');
+    this.$initList();
+  }
+
+  /** "确定": the time panel takes its calendar's day (today without one); the list reloads. */
+  onFilConfirm(): void {
+    if (this.data.sort === 'time') this.data.sortVal.time = currentDay(this.calendar, this.today());
+    this.$initList();
+    this.openPanel('');
+  }
+
+  /** The dimmed layer over the list: closes the panel, applies nothing. */
+  onMask(): void {
+    this.openPanel('');
+  }
+
+  /** Today as "YYYY-MM-DD", the day a confirmed time panel falls back on. */
+  protected today(): string {
+    return formatDay(Date.now());
+  }
+
+  protected openPanel(panel: P | ''): void {
+    (this.data as ActivityListData<P | ''>).sort = panel;
+  }
+}
