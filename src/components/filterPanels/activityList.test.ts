@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
-import { HOME_ROUTE } from '@/routes';
+import { ACTIVITY_DETAIL_ROUTE, HOME_ROUTE } from '@/routes';
 import type { ScreenClass } from '@/runtime/Screen';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import type { Product } from '@/types/mall';
@@ -100,6 +100,12 @@ describe('the activity lists under the filter panels', () => {
     expect(platform.storage.get('city')).toEqual({ id: 330600, name: '绍兴市' });
     await flush(600);
     expect(s.asked).toHaveLength(2);
+  });
+
+  it('a row opens its activity', async () => {
+    const { s, nav } = await open();
+    await s.openActivity({ id: 905, title: '冬日古琴雅集' });
+    expect(nav.top?.url).toBe(ACTIVITY_DETAIL_ROUTE + '?id=905');
   });
 
   it('takes the price options of the server', async () => {

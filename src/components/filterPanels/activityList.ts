@@ -1,7 +1,7 @@
 // The activity lists under a city and the filter panels (the home tab, the calendar and the
 // channel): the chosen city, the price options, and the panels' wiring. Each screen keeps its own
 // request and what its own panels add.
-import { LOCATION_ROUTE } from '@/routes';
+import { ACTIVITY_DETAIL_ROUTE, LOCATION_ROUTE } from '@/routes';
 import { ListScreen } from '@/runtime/ListScreen';
 import type { City, PriceOption } from '@/types/areas';
 import type { Product } from '@/types/mall';
@@ -28,6 +28,10 @@ export abstract class ActivityListScreen<D extends ActivityListData<P>, P extend
   async getFilter(): Promise<void> {
     const { data } = await getActivityFilter();
     this.data.priceList = data.prices;
+  }
+
+  openActivity(row: Product): Promise<void> {
+    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
   }
 
   // The city

@@ -1,4 +1,4 @@
-import { ACTIVITY_DETAIL_ROUTE, ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
+import { ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
 import { ActivityListScreen } from '@/components/filterPanels/activityList';
 import type { FilterPanel } from '@/components/filterPanels/filterPanels';
 import { swallowExpected } from '@/utils/errors';
@@ -252,10 +252,6 @@ export default class HomeScreen extends ActivityListScreen<HomeData> {
 
   openNews(row: ContentPage): Promise<void> {
     return this.$openWin({ url: ARTICLE_ROUTE, query: { type: row.type, id: row.id } });
-  }
-
-  openActivity(row: Product): Promise<void> {
-    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
   }
 
   onToTop(): void {

@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { ACTIVITY_DETAIL_ROUTE } from '@/routes';
 import { ActivityListScreen } from '@/components/filterPanels/activityList';
 import { currentDay, type PickerOption } from '@/components/filterPanels/filterPanels';
 import { swallowExpected } from '@/utils/errors';
@@ -152,10 +151,6 @@ export default class CalendarScreen extends ActivityListScreen<CalendarData, Cal
       else delete params.activity_day;
     }
     return getProductList(params).then((r) => r.data);
-  }
-
-  openActivity(row: Product): Promise<void> {
-    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
   }
 
   // The day strip and the calendar button

@@ -1,5 +1,4 @@
 import { nextTick } from 'vue';
-import { ACTIVITY_DETAIL_ROUTE } from '@/routes';
 import { ActivityListScreen } from '@/components/filterPanels/activityList';
 import type { FilterPanel } from '@/components/filterPanels/filterPanels';
 import { swallowExpected } from '@/utils/errors';
@@ -112,10 +111,6 @@ export default class ChannelScreen extends ActivityListScreen<ChannelData> {
     if (d.sortVal.price >= 0 && price) params.price_type_id = price.price_type_id;
     if (d.city.id) params.city_id = d.city.id;
     return getProductList(params).then((r) => r.data);
-  }
-
-  openActivity(row: Product): Promise<void> {
-    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
   }
 
   // Categories and sub-categories
