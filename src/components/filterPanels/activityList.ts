@@ -8,7 +8,16 @@ import type { Product } from '@/types/mall';
 import { getActivityFilter } from '@/utils/catalogue';
 import { storeCity } from '@/utils/city';
 import { formatDay } from '@/utils/time';
-import { currentDay, type CalendarControl, type FilterPanel, type PanelName } from './filterPanels';
+// Only the panels' types: their module stays out of the home tab's first load.
+import type { CalendarControl, FilterPanel, PanelName } from './filterPanels';
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day the time panel's calendar shows chosen, as YYYY-MM-DD; `today` when no calendar is laid out or it names no day. */
+export function currentDay(control: CalendarControl | null, today: string): string {
+  const day = control?.getCurrentDate().fulldate;
+  return day && DAY.test(day) ? day : today;
+}
 
 export interface ActivityListData<P extends PanelName = FilterPanel> {
   city: City;
@@ -55,7 +64,7 @@ export abstract class ActivityListScreen<D extends ActivityListData<P>, P extend
 
   /** A panel's button opens it, and closes it when it is the open one. */
   toggleSort(panel: Exclude<P, ''>): void {
-    this.openPanel(this.data.sort === panel ? '' : panel);
+    this.data.sort = (this.data.sort === panel ? '' : panel) as D['sort'];
   }
 
   onPrice(index: number): void {
@@ -70,28 +79,19 @@ export abstract class ActivityListScreen<D extends ActivityListData<P>, P extend
   /** "综合排序": clears both filters and reloads at once. */
   onReset(): void {
     this.data.sortVal = { time: '', price: -1 };
-    this.openPanel('');
+    this.data.sort = '' as D['sort'];
     this.$initList();
   }
 
   /** "确定": the time panel takes its calendar's day (today without one); the list reloads. */
   onFilConfirm(): void {
-    if (this.data.sort === 'time') this.data.sortVal.time = currentDay(this.calendar, this.today());
+    if (this.data.sort === 'time') this.data.sortVal.time = currentDay(this.calendar, formatDay(Date.now()));
     this.$initList();
-    this.openPanel('');
+    this.data.sort = '' as D['sort'];
   }
 
   /** The dimmed layer over the list: closes the panel, applies nothing. */
   onMask(): void {
-    this.openPanel('');
-  }
-
-  /** Today as "YYYY-MM-DD", the day a confirmed time panel falls back on. */
-  protected today(): string {
-    return formatDay(Date.now());
-  }
-
-  protected openPanel(panel: P | ''): void {
-    (this.data as ActivityListData<P | ''>).sort = panel;
+    this.data.sort = '' as D['sort'];
   }
 }

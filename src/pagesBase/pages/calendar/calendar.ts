@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { ActivityListScreen } from '@/components/filterPanels/activityList';
-import { currentDay, type PickerOption } from '@/components/filterPanels/filterPanels';
+import { ActivityListScreen, currentDay } from '@/components/filterPanels/activityList';
+import type { PickerOption } from '@/components/filterPanels/filterPanels';
 import { swallowExpected } from '@/utils/errors';
 import type { City, PriceOption } from '@/types/areas';
 import type { Category, Product } from '@/types/mall';
