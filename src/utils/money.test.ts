@@ -1,38 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { addCents, formatCents, formatMoney, MAX_CENTS, plainCents, readCents, sumCents, sumMoney, timesCents, toCents, unitPrice } from './money';
 
+/** Amounts both readers take alike: the strict one as well as the lenient one. */
+const READABLE: [unknown, number][] = [
+  [0.1, 10],
+  ['0.2', 20],
+  ['12', 1200],
+  ['12.345', 1235],
+  [1.005, 101],
+  ['-3.5', -350],
+  [' 8.8 ', 880],
+  ['1e2', 10000],
+  ['.5', 50],
+];
+
 describe('money', () => {
   it.each([
-    [0.1, 10],
-    ['0.2', 20],
-    ['12', 1200],
-    ['12.345', 1235],
-    [1.005, 101],
-    ['-3.5', -350],
-    [' 8.8 ', 880],
+    ...READABLE,
     ['', 0],
     ['abc', 0],
     [null, 0],
     [undefined, 0],
     [Number.NaN, 0],
-    ['1e2', 10000],
-    ['.5', 50],
   ])('reads %j leniently as %i cents', (amount, cents) => {
     expect(toCents(amount)).toBe(cents);
   });
 
   it.each([
-    [0.1, 10],
-    ['0.2', 20],
-    ['12', 1200],
-    ['12.345', 1235],
-    [1.005, 101],
-    ['-3.5', -350],
+    ...READABLE,
     ['-5', -500],
-    [' 8.8 ', 880],
     ['5.', 500],
-    ['.5', 50],
-    ['1e2', 10000],
     ['1.5e-3', 0],
     ['5e-3', 1],
     [1e-7, 0],

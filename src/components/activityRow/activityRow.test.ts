@@ -9,8 +9,9 @@ const ROW: Product = { id: 7, title: '宋代点茶 & 茶百戏', cover: '/upload
 
 const render = (row: Product, detailed = false) => renderToString(createSSRApp({ render: () => h(ActivityRow, { row, detailed }) }));
 
-/** The text of each element of the row, by its class. */
-const parts = (html: string) => Object.fromEntries([...html.matchAll(/class="activity-row__(\w+)"[^>]*>([^<]*)/g)].map((m) => [m[1], m[2]]));
+/** The text of each element of the row, by its class (beside a shared one it may carry, as the text column does). */
+const parts = (html: string) =>
+  Object.fromEntries([...html.matchAll(/class="(?:[\w-]+ )*activity-row__(\w+)(?: [\w-]+)*"[^>]*>([^<]*)/g)].map((m) => [m[1], m[2]]));
 
 describe('the activity row', () => {
   it('shows the cover, title, start and the price as received', async () => {

@@ -3,7 +3,8 @@ import { createSSRApp, defineComponent, h, reactive, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer';
 import FilterPanels from './FilterPanels.vue';
 import PanelHead from './PanelHead.vue';
-import { chosenDayOf, currentDay, type FilterData, type FilterScreen, type RangePanelScreen } from './filterPanels';
+import { currentDay } from './activityList';
+import { chosenDayOf, type FilterData, type FilterScreen, type RangePanelScreen } from './filterPanels';
 
 const PRICES = [
   { name: '免费', price_type_id: 1 },

@@ -68,11 +68,3 @@ export function chosenDayOf(screen: FilterScreen): Ref<Date> {
   }
   return day;
 }
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The day the time panel's calendar shows chosen, as YYYY-MM-DD; `today` when no calendar is laid out or it names no day. */
-export function currentDay(control: CalendarControl | null, today: string): string {
-  const day = control?.getCurrentDate().fulldate;
-  return day && DAY.test(day) ? day : today;
-}

@@ -7,6 +7,7 @@ import type { Amount } from '@/types/mall';
 import { safeImageSrc } from '@/utils/image';
 import { logoImage, placeholderCoverImage } from '@/utils/pictures';
 import { oneSaveAtATime } from '@/utils/album';
+import { oneShareAtATime } from './share';
 
 export interface PosterData {
   id?: number | string;
@@ -97,7 +98,7 @@ export function posterLayout(data: PosterData, appName: string, avatarUrl: strin
 
 export class Poster extends ScreenBehaviour<PosterState> {
   private drawn = false;
-  private sharing = false;
+  private readonly share = oneShareAtATime();
 
   constructor(private readonly props: PosterProps) {
     super(() => ({ tempPath: '', show: false }));
@@ -138,17 +139,8 @@ export class Poster extends ScreenBehaviour<PosterState> {
   }
 
   /** Hands the picture to the share sheet; its outcome is not reported. One sheet at a time. */
-  async bindShare(): Promise<void> {
-    const path = this.data.tempPath;
-    if (!path || this.sharing) return;
-    this.sharing = true;
-    try {
-      await platform().share.shareImage(path);
-    } catch {
-      // Cancelled or failed: the sheet said what there was to say.
-    } finally {
-      this.sharing = false;
-    }
+  bindShare(): Promise<void> {
+    return this.share(this.data.tempPath);
   }
 
   private readonly save = oneSaveAtATime();

@@ -1,14 +1,13 @@
-import { ACTIVITY_DETAIL_ROUTE, ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, LOCATION_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
-import type { CalendarControl, FilterPanel } from '@/components/filterPanels/filterPanels';
-import { ListScreen } from '@/runtime/ListScreen';
+import { ARTICLE_ROUTE, CALENDAR_ROUTE, CHANNEL_ROUTE, CURATED_ROUTE, MESSAGE_ROUTE, NEWS_ROUTE } from '@/routes';
+import { ActivityListScreen } from '@/components/filterPanels/activityList';
+import type { FilterPanel } from '@/components/filterPanels/filterPanels';
 import { swallowExpected } from '@/utils/errors';
 import type { City, LatLng, PriceOption } from '@/types/areas';
 import type { ContentPage, Slider } from '@/types/content';
 import type { Product } from '@/types/mall';
-import { getActivityCategories, getActivityFilter, getLatestNews, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
-import { LOCATING_CITY, locateCity, storedCity, storeCity } from '@/services/city';
+import { getActivityCategories, getLatestNews, getNotificationSummary, getProductList, getSliders } from '@/utils/catalogue';
+import { LOCATING_CITY, locateCity, storedCity } from '@/services/city';
 import { rateLimit } from '@/utils/rateLimit';
-import { formatDay } from '@/utils/time';
 import { isSet } from '@/utils/read';
 import { openSliderTarget } from '@/services/slider';
 
@@ -65,10 +64,9 @@ const homeDefaults = (): HomeData => ({
   bannerHeight: 0,
 });
 
-export default class HomeScreen extends ListScreen<HomeData, Product> {
+export default class HomeScreen extends ActivityListScreen<HomeData> {
   /** The last position the phone reported. */
   position: LatLng | null = null;
-  private calendar: CalendarControl | null = null;
   private bannerMeasured = false;
   private trailingNav: ReturnType<typeof setTimeout> | null = null;
   private readonly limitedSetNavigation = rateLimit(() => this.setNavigation(), NAV_COLOR_LIMIT_MS);
@@ -141,9 +139,6 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
     return getProductList(params).then((r) => r.data);
   }
 
-  protected holdAfterFailure = true;
-
-
   // Requests of the screen
 
   async getLocation(): Promise<void> {
@@ -185,11 +180,6 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
     }
   }
 
-  async getFilter(): Promise<void> {
-    const { data } = await getActivityFilter();
-    this.data.priceList = data.prices;
-  }
-
   async getInfoCount(): Promise<void> {
     const summary = await getNotificationSummary();
     this.data.info_count = summary.unread_count;
@@ -203,17 +193,6 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
     if (!stored || !stored.id || stored.id === this.data.city.id) return;
     this.data.city = stored;
     this.$initList();
-  }
-
-  onUpdateCity(city: City): void {
-    if (!city || city.id === this.data.city.id) return;
-    this.data.city = { id: city.id, name: city.name };
-    storeCity(this.data.city);
-    this.$initList();
-  }
-
-  openCity(): Promise<void> {
-    return this.$openWin({ url: LOCATION_ROUTE, events: { updateCity: (c) => this.onUpdateCity(c as City) } });
   }
 
   // Head
@@ -273,50 +252,6 @@ export default class HomeScreen extends ListScreen<HomeData, Product> {
 
   openNews(row: ContentPage): Promise<void> {
     return this.$openWin({ url: ARTICLE_ROUTE, query: { type: row.type, id: row.id } });
-  }
-
-  openActivity(row: Product): Promise<void> {
-    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
-  }
-
-  // Filters
-
-  attachCalendar(control: CalendarControl | null): void {
-    this.calendar = control;
-  }
-
-  toggleSort(panel: 'time' | 'price'): void {
-    this.data.sort = this.data.sort === panel ? '' : panel;
-  }
-
-  onPrice(index: number): void {
-    this.data.sortVal.price = index;
-  }
-
-  /** "重置" in a panel: clears the choice in the panel only. */
-  onPanelReset(): void {
-    this.data.sortVal = { time: '', price: -1 };
-  }
-
-  /** "综合排序": clears both filters and reloads at once. */
-  onReset(): void {
-    this.data.sortVal = { time: '', price: -1 };
-    this.data.sort = '';
-    this.$initList();
-  }
-
-  onFilConfirm(): void {
-    if (this.data.sort === 'time') {
-      const current = this.calendar?.getCurrentDate().fulldate;
-      this.data.sortVal.time = current && /^\d{4}-\d{2}-\d{2}$/.test(current) ? current : formatDay(Date.now());
-    }
-    this.$initList();
-    this.data.sort = '';
-  }
-
-  /** The dimmed layer over the list: closes the panel, applies nothing. */
-  onMask(): void {
-    this.data.sort = '';
   }
 
   onToTop(): void {

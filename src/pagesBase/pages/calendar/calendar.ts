@@ -1,12 +1,11 @@
 import dayjs from 'dayjs';
-import { ACTIVITY_DETAIL_ROUTE, LOCATION_ROUTE } from '@/routes';
-import { currentDay, type CalendarControl, type PickerOption } from '@/components/filterPanels/filterPanels';
-import { ListScreen } from '@/runtime/ListScreen';
+import { ActivityListScreen, currentDay } from '@/components/filterPanels/activityList';
+import type { PickerOption } from '@/components/filterPanels/filterPanels';
 import { swallowExpected } from '@/utils/errors';
 import type { City, PriceOption } from '@/types/areas';
 import type { Category, Product } from '@/types/mall';
-import { getActivityFilter, getCategories, getProductList } from '@/utils/catalogue';
-import { storedCity, storeCity } from '@/services/city';
+import { getCategories, getProductList } from '@/utils/catalogue';
+import { storedCity } from '@/services/city';
 
 // The day strip and the quick ranges. Weeks run Monday to Sunday; every range is worked out
 // from the day it is asked for, so a screen left open over midnight sends the new week.
@@ -99,10 +98,9 @@ const NO_CITY: City = { id: 0, name: '' };
 
 const noChoices = (): CalendarData['sortVal'] => ({ week: '', price: -1, class: '', time: '' });
 
-export default class CalendarScreen extends ListScreen<CalendarData, Product> {
+export default class CalendarScreen extends ActivityListScreen<CalendarData, CalendarPanel> {
   /** Today, as the phone has it; tests hand in their own day. */
   clock: () => Date = () => new Date();
-  private calendar: CalendarControl | null = null;
 
   constructor() {
     super(() => ({
@@ -129,11 +127,6 @@ export default class CalendarScreen extends ListScreen<CalendarData, Product> {
     swallowExpected(this.getClassify());
   }
 
-  async getFilter(): Promise<void> {
-    const { data } = await getActivityFilter();
-    this.data.priceList = data.prices;
-  }
-
   async getClassify(): Promise<void> {
     const { data } = await getCategories({ mall_type: 'activity', include: 'children' });
     this.data.classType = data;
@@ -158,13 +151,6 @@ export default class CalendarScreen extends ListScreen<CalendarData, Product> {
       else delete params.activity_day;
     }
     return getProductList(params).then((r) => r.data);
-  }
-
-  protected holdAfterFailure = true;
-
-
-  openActivity(row: Product): Promise<void> {
-    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
   }
 
   // The day strip and the calendar button
@@ -197,15 +183,7 @@ export default class CalendarScreen extends ListScreen<CalendarData, Product> {
     this.data.sortVal.week = this.data.sortVal.week === val ? '' : val;
   }
 
-  attachCalendar(control: CalendarControl | null): void {
-    this.calendar = control;
-  }
-
   // The filter bar and its panels
-
-  toggleSort(panel: Exclude<CalendarPanel, ''>): void {
-    this.data.sort = this.data.sort === panel ? '' : panel;
-  }
 
   /** The two columns of the category picker: the categories, then the children of the one in the first column. */
   get pickerColumns(): [PickerOption[], PickerOption[]] {
@@ -218,10 +196,6 @@ export default class CalendarScreen extends ListScreen<CalendarData, Product> {
   onRegion(column: number, index: number): void {
     if (column === 0) this.data.region = [index, 0];
     else this.data.region = [this.data.region[0], index];
-  }
-
-  onPrice(index: number): void {
-    this.data.sortVal.price = index;
   }
 
   /** "重置": every choice goes, the strip day stays; the list reloads. */
@@ -254,23 +228,5 @@ export default class CalendarScreen extends ListScreen<CalendarData, Product> {
     }
     this.$initList();
     d.sort = '';
-  }
-
-  /** The dimmed layer: closes the panel, applies nothing. */
-  onMask(): void {
-    this.data.sort = '';
-  }
-
-  // The city
-
-  openCity(): Promise<void> {
-    return this.$openWin({ url: LOCATION_ROUTE, events: { updateCity: (c) => this.onUpdateCity(c as City) } });
-  }
-
-  onUpdateCity(city: City): void {
-    if (!city || city.id === this.data.city.id) return;
-    this.data.city = { id: city.id, name: city.name };
-    storeCity(this.data.city);
-    this.$initList();
   }
 }

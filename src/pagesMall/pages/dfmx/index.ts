@@ -1,13 +1,11 @@
-import dayjs from 'dayjs';
 import { nextTick } from 'vue';
-import { ACTIVITY_DETAIL_ROUTE, LOCATION_ROUTE } from '@/routes';
-import { currentDay, type CalendarControl, type FilterPanel } from '@/components/filterPanels/filterPanels';
-import { ListScreen } from '@/runtime/ListScreen';
+import { ActivityListScreen } from '@/components/filterPanels/activityList';
+import type { FilterPanel } from '@/components/filterPanels/filterPanels';
 import { swallowExpected } from '@/utils/errors';
 import type { City, PriceOption } from '@/types/areas';
 import type { Category, Product } from '@/types/mall';
-import { getActivityFilter, getCategories, getProductList } from '@/utils/catalogue';
-import { storedCity, storeCity } from '@/services/city';
+import { getCategories, getProductList } from '@/utils/catalogue';
+import { storedCity } from '@/services/city';
 
 export interface ChannelData {
   city: City;
@@ -34,8 +32,7 @@ function sameId(option: unknown, id: number): boolean {
   return text !== '' && Number(text) === id;
 }
 
-export default class ChannelScreen extends ListScreen<ChannelData, Product> {
-  private calendar: CalendarControl | null = null;
+export default class ChannelScreen extends ActivityListScreen<ChannelData> {
   private closed = false;
 
   constructor() {
@@ -94,11 +91,6 @@ export default class ChannelScreen extends ListScreen<ChannelData, Product> {
     this.closed = true;
   }
 
-  async getFilter(): Promise<void> {
-    const { data } = await getActivityFilter();
-    this.data.priceList = data.prices;
-  }
-
   // The list
 
   protected getList(): Promise<Product[]> | void {
@@ -119,13 +111,6 @@ export default class ChannelScreen extends ListScreen<ChannelData, Product> {
     if (d.sortVal.price >= 0 && price) params.price_type_id = price.price_type_id;
     if (d.city.id) params.city_id = d.city.id;
     return getProductList(params).then((r) => r.data);
-  }
-
-  protected holdAfterFailure = true;
-
-
-  openActivity(row: Product): Promise<void> {
-    return this.$openWin({ url: ACTIVITY_DETAIL_ROUTE, query: { id: row.id } });
   }
 
   // Categories and sub-categories
@@ -156,7 +141,7 @@ export default class ChannelScreen extends ListScreen<ChannelData, Product> {
     this.$initList();
   }
 
-  // Search and city
+  // Search
 
   setSearch(text: string): void {
     this.data.search = text;
@@ -166,54 +151,7 @@ export default class ChannelScreen extends ListScreen<ChannelData, Product> {
     this.$initList();
   }
 
-  openCity(): Promise<void> {
-    return this.$openWin({ url: LOCATION_ROUTE, events: { updateCity: (c) => this.onUpdateCity(c as City) } });
-  }
-
-  onUpdateCity(city: City): void {
-    if (!city || city.id === this.data.city.id) return;
-    this.data.city = { id: city.id, name: city.name };
-    storeCity(this.data.city);
-    this.$initList();
-  }
-
   goBack(): Promise<void> {
     return this.$goBack();
-  }
-
-  // Filters, as on the home tab
-
-  attachCalendar(control: CalendarControl | null): void {
-    this.calendar = control;
-  }
-
-  toggleSort(panel: 'time' | 'price'): void {
-    this.data.sort = this.data.sort === panel ? '' : panel;
-  }
-
-  onPrice(index: number): void {
-    this.data.sortVal.price = index;
-  }
-
-  /** "重置" in a panel: clears the choice in the panel only. */
-  onPanelReset(): void {
-    this.data.sortVal = { time: '', price: -1 };
-  }
-
-  /** "综合排序": clears both filters and reloads at once. */
-  onReset(): void {
-    this.data.sortVal = { time: '', price: -1 };
-    this.data.sort = '';
-    this.$initList();
-  }
-
-  onFilConfirm(): void {
-    if (this.data.sort === 'time') this.data.sortVal.time = currentDay(this.calendar, dayjs().format('YYYY-MM-DD'));
-    this.$initList();
-    this.data.sort = '';
-  }
-
-  onMask(): void {
-    this.data.sort = '';
   }
 }

@@ -1,3 +1,4 @@
+import { oneShareAtATime } from '@/components/poster/share';
 import { platform } from '@/platform';
 import type { PictureLayout } from '@/platform/types';
 import { Screen } from '@/runtime/Screen';
@@ -83,7 +84,7 @@ export default class QrcodeScreen extends Screen<QrcodeData> {
   /** The number of the drawing `path` holds: a slower, older drawing never replaces a newer one. */
   private shownDrawing = 0;
   private overlayUp = false;
-  private sharing = false;
+  private readonly share = oneShareAtATime();
 
   async onLoad(): Promise<void> {
     this.overlayUp = true;
@@ -162,16 +163,7 @@ export default class QrcodeScreen extends Screen<QrcodeData> {
   }
 
   /** Nothing to share until a drawing exists; one share sheet at a time; its outcome is not reported. */
-  async sharePoster(): Promise<void> {
-    const path = this.data.path;
-    if (!path || this.sharing) return;
-    this.sharing = true;
-    try {
-      await platform().share.shareImage(path);
-    } catch {
-      // Cancelled or failed: the sheet said what there was to say.
-    } finally {
-      this.sharing = false;
-    }
+  sharePoster(): Promise<void> {
+    return this.share(this.data.path);
   }
 }
