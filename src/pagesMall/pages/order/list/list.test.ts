@@ -57,6 +57,15 @@ describe('goods order list: tabs, badges, pages', () => {
     expect(ORDER_TABS.map((t) => list.badge(t))).toEqual([0, 1, 2, 2, 2, 4]);
   });
 
+  it.each([
+    ['', ORDERS],
+    ['status=4', '/api/package/mall/all/user/orders/refund_list'],
+  ])('the page of "%s" leaves before the counts of its badges', async (query, page) => {
+    const sent = watch();
+    await openList(query);
+    expect(sent.slice(0, 3).map((r) => r.path)).toEqual([page, '/api/package/mall/all/user/orders/count', '/api/package/mall/default/user/orders/refund_count']);
+  });
+
   it('a tab tap clears the rows at once and loads once after the debounce; the active tab sends nothing', async () => {
     const sent = watch();
     const { list } = await openList();

@@ -190,10 +190,12 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
   }
 
   protected getList(): Promise<OrderRow[]> {
-    this.loadCounts();
     const params = { ...this.data.page, use_shop_object: 1, include: ROW_INCLUDE, ...goodsOrderFilters(this.data.active) };
-    if (isRefundTab(this.data.active)) return getRefundList(params).then((r) => r.data.map(refundRow));
-    return getOrderList(params).then((r) => r.data);
+    // The page goes out first: its rows are what the screen waits for, and sending each request
+    // takes a slow phone a while; the badges' counts follow it.
+    const rows = isRefundTab(this.data.active) ? getRefundList(params).then((r) => r.data.map(refundRow)) : getOrderList(params).then((r) => r.data);
+    this.loadCounts();
+    return rows;
   }
 
   /** A failed page keeps the rows and asks for no more until a refresh. */
