@@ -152,7 +152,7 @@ test('the order list of 150 orders, in its own scroll view, keeps few rows mount
   await expect(list.locator(`.orders__row[data-order="${first}"]`)).toHaveCount(0);
   expect(await rows.count()).toBeLessThan(MOUNTED_BELOW);
 
-  await list.locator(`.orders__row[data-order="${id}"] .orders__total`).tap();
+  await list.locator(`.orders__row[data-order="${id}"] .order-card__total`).tap();
   await expectRoute(page, ORDER_DETAILS);
   await expect.poll(() => page.evaluate(() => location.hash)).toContain(`id=${id}`);
   await page.goBack();

@@ -14,8 +14,8 @@ test('an unpaid order cancelled on "全部": the row goes and "待付款" loses 
   const list = frame(page, LIST);
   await expect.poll(() => list.locator('.orders__tab[data-tab="0"]').textContent()).toBe('待付款1');
   const row = list.locator('.orders__row[data-order="915"]');
-  await expect.poll(() => row.locator('.orders__button').allInnerTexts()).toEqual(['取消订单', '修改地址', '继续付款']);
-  expect(await row.locator('.orders__total').innerText()).toBe('共2件商品，待支付： ¥184.00');
+  await expect.poll(() => row.locator('.order-actions__button').allInnerTexts()).toEqual(['取消订单', '修改地址', '继续付款']);
+  expect(await row.locator('.order-card__total').innerText()).toBe('共2件商品，待支付： ¥184.00');
   await page.screenshot({ path: test.info().outputPath('orders-list.png') });
   await row.locator('[data-action="cancel"]').tap();
   await expect.poll(() => page.locator('.van-dialog').innerText()).toMatch(/您确定要取消该订单吗\?/);
