@@ -40,7 +40,7 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   await open(`#//${LIST}?type=1`);
   const list = frame(page, LIST);
   // The seeded paid ticket and the new one.
-  await expect.poll(() => list.locator('.activity-orders__tab--active').innerText()).toBe('待核销 2');
+  await expect.poll(() => list.locator('.order-list__tab--active').innerText()).toBe('待核销 2');
   const row = list.locator(`.activity-orders__row[data-order="${orderId}"]`);
   await expect.poll(() => row.locator('.order-card__status').innerText()).toBe('待核销');
   expect(await row.locator('.order-actions__button').allInnerTexts()).toEqual(['联系客服', '再来一单', '查看核销码']);
@@ -75,7 +75,7 @@ test('an unpaid ticket cancelled from "待付款 ": the row leaves and the badge
   const list = frame(page, LIST);
   const row = list.locator('.activity-orders__row[data-order="910"]');
   await expect.poll(() => row.locator('.order-actions__button').allInnerTexts()).toEqual(['联系客服', '取消订单', '继续付款']);
-  const unpaidTab = list.locator('.activity-orders__tab').nth(1);
+  const unpaidTab = list.locator('.order-list__tab').nth(1);
   expect(await unpaidTab.innerText()).toBe('待付款 1');
   await row.locator('.order-actions__button--cancel').tap();
   await expect.poll(() => page.locator('.van-dialog').innerText()).toMatch(/您确定要取消该订单吗\?/);

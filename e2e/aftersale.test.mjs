@@ -71,7 +71,7 @@ test('after-sale service asked from a received order with one picture, then with
 test('an approved return from "退款售后": its parcel filed, then "退货物流" on its details', async ({ page, signIn, demoState, unhandledApi }) => {
   await signIn(`#//${LIST}`, { user: true });
   const list = frame(page, LIST);
-  await list.locator('.orders__tab[data-tab="4"]').tap();
+  await list.locator('.order-list__tab[data-tab="4"]').tap();
   const row = list.locator('.orders__row[data-order="982"]');
   await expect.poll(() => row.innerText()).toMatch(/退货退款（售后）/);
   await row.tap();

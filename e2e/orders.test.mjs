@@ -12,7 +12,7 @@ const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"
 test('an unpaid order cancelled on "全部": the row goes and "待付款" loses its badge', async ({ page, signIn, demoOrder, unhandledApi }) => {
   await signIn(`#//${LIST}`, { user: true });
   const list = frame(page, LIST);
-  await expect.poll(() => list.locator('.orders__tab[data-tab="0"]').textContent()).toBe('待付款1');
+  await expect.poll(() => list.locator('.order-list__tab[data-tab="0"]').textContent()).toBe('待付款1');
   const row = list.locator('.orders__row[data-order="915"]');
   await expect.poll(() => row.locator('.order-actions__button').allInnerTexts()).toEqual(['取消订单', '修改地址', '继续付款']);
   expect(await row.locator('.order-card__total').innerText()).toBe('共2件商品，待支付： ¥184.00');
@@ -21,7 +21,7 @@ test('an unpaid order cancelled on "全部": the row goes and "待付款" loses 
   await expect.poll(() => page.locator('.van-dialog').innerText()).toMatch(/您确定要取消该订单吗\?/);
   await page.locator('.van-dialog__confirm').tap();
   await expect(row).toHaveCount(0);
-  await expect.poll(() => list.locator('.orders__tab[data-tab="0"]').textContent()).toBe('待付款');
+  await expect.poll(() => list.locator('.order-list__tab[data-tab="0"]').textContent()).toBe('待付款');
   expect((await demoOrder(915)).status).toBe('cancelled');
   expect(await unhandledApi()).toEqual([]);
 });
