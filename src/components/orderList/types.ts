@@ -1,3 +1,5 @@
+import type { Pay } from '@/components/Pay/Pay';
+import type { RowKey } from '@/components/virtualList/windowing';
 import type { LoadStatus } from '@/runtime/ListScreen';
 
 /** One tab over an order list, with the count on its badge (none drawn for 0). */
@@ -7,30 +9,18 @@ export interface OrderListTab {
   badge: number;
 }
 
-export interface OrderListProps {
-  tabs: readonly OrderListTab[];
-  active: string;
-  /** How many rows the list holds now: its empty state and its return to the top follow it. */
-  rows: number;
-  /** The paging state the footer shows. */
-  status: LoadStatus;
-  /** The last page failed: the footer offers "点击重试". */
-  error: boolean;
-  /** The footer shows (not while a refresh brings page 1 again). */
-  footer: boolean;
-  /** The pull-down's spinner turns while this is set. */
-  refreshing: boolean;
-  /** The line of the empty state. */
-  empty: string;
-}
-
-export interface OrderListEmits {
-  tab: [key: string];
-  'update:refreshing': [value: boolean];
-  /** The user pulled the list down. */
-  refresh: [];
-  /** The list was scrolled to within reach of its end. */
-  bottom: [];
+/** What an order list screen offers the list it draws. */
+export interface OrderListHost<Row extends { id: RowKey }> {
+  data: { list: Row[]; active: string; error: boolean; isRefresh: boolean };
+  chrome: { pullRefreshing: boolean };
+  readonly loadStatus: LoadStatus;
+  readonly tabs: readonly OrderListTab[];
+  /** The payment sheet of a row paid again. */
+  readonly pay: Pay;
+  changeTab(key: string): void;
+  /** The list's own pull-down. */
+  onPull(): void;
+  ctReachBottom(): void;
   /** A tap on the failure footer. */
-  retry: [];
+  retryList(): void;
 }

@@ -1,5 +1,6 @@
 import { cardActions } from '@/components/orderCard/orderCard';
 import type { OrderCardLine } from '@/components/orderCard/types';
+import type { OrderListTab } from '@/components/orderList/types';
 import type { OrderAction } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
@@ -180,6 +181,11 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
 
   onUnload(): void {
     AppEventBus.off('updateOrder', this.onUpdateOrder);
+  }
+
+  /** The tabs as the list draws them, each with its badge. */
+  get tabs(): OrderListTab[] {
+    return ORDER_TABS.map((tab) => ({ key: tab.key, label: tab.label, badge: this.badge(tab) }));
   }
 
   badge(tab: OrderTab): number {

@@ -1,5 +1,6 @@
 import { cardActions } from '@/components/orderCard/orderCard';
 import type { OrderCardLine } from '@/components/orderCard/types';
+import type { OrderListTab } from '@/components/orderList/types';
 import type { OrderAction } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { ACTIVITY_DETAIL_ROUTE, ACTIVITY_ORDER_CODE_ROUTE, ACTIVITY_ORDER_DETAILS_ROUTE, SHOP_ROUTE } from '@/routes';
@@ -111,6 +112,11 @@ export default class ActivityOrderListScreen extends ListScreen<ActivityOrderLis
 
   get tab(): OrderTab {
     return ORDER_TABS.find((t) => t.key === this.data.active) ?? ORDER_TABS[0];
+  }
+
+  /** The tabs as the list draws them, each with its badge. */
+  get tabs(): OrderListTab[] {
+    return ORDER_TABS.map((tab) => ({ key: tab.key, label: tab.label, badge: this.badge(tab) }));
   }
 
   /** A tab's badge, 0 when it has none or nothing to count. */
