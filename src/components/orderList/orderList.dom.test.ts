@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { nextTick, reactive, type Component } from 'vue';
 import { paySheet } from '@/components/Pay/Pay';
 import { setPlatform } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
@@ -33,7 +33,8 @@ function host(over: { list?: Row[]; error?: boolean; isRefresh?: boolean; status
 }
 
 function draw(screen: OrderListHost<Row>) {
-  return drawPart(OrderList, { screen, estimate: 100, empty: '暂无订单' }, { head: () => '商品订单', row: ({ row }: { row: Row }) => row.title });
+  // The part is generic over its rows; drawn here with plain ones.
+  return drawPart(OrderList as unknown as Component, { screen, estimate: 100, empty: '暂无订单' }, { head: () => '商品订单', row: ({ row }: { row: Row }) => row.title });
 }
 
 describe('OrderList', () => {
