@@ -34,7 +34,7 @@ function host(over: { list?: Row[]; error?: boolean; isRefresh?: boolean; status
 
 function draw(screen: OrderListHost<Row>) {
   // The part is generic over its rows; drawn here with plain ones.
-  return drawPart(OrderList as unknown as Component, { screen, estimate: 100, empty: '暂无订单' }, { head: () => '商品订单', row: ({ row }: { row: Row }) => row.title });
+  return drawPart(OrderList as unknown as Component, { screen, estimate: 100, empty: '暂无订单' }, { head: () => '商品订单', row: (p?: { row: Row }) => p?.row.title });
 }
 
 describe('OrderList', () => {
