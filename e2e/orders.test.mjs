@@ -30,7 +30,7 @@ test('a shipping order: its parcels from the details, then receipt confirmed', a
   await openOrder(918);
   const details = frame(page, DETAILS);
   await expect.poll(() => details.locator('.custom-head__title').innerText()).toBe('待收货');
-  expect(await details.locator('.order-details__bar button').allInnerTexts()).toEqual(['联系客服', '申请退款', '查看物流', '确认收货']);
+  expect(await details.locator('.order-page__bar button').allInnerTexts()).toEqual(['联系客服', '申请退款', '查看物流', '确认收货']);
   await page.screenshot({ path: test.info().outputPath('orders-details.png') });
   await details.locator('[data-action="logistics"]').tap();
   const logistics = frame(page, LOGISTICS);
@@ -45,7 +45,7 @@ test('a shipping order: its parcels from the details, then receipt confirmed', a
   await expect.poll(() => page.locator('.van-dialog').innerText()).toMatch(/是否确认收货\?/);
   await page.locator('.van-dialog__confirm').tap();
   await expect.poll(() => details.locator('.custom-head__title').innerText()).toBe('已收货');
-  expect(await details.locator('.order-details__bar button').allInnerTexts()).toEqual(['联系客服', '查看物流', '去评价']);
+  expect(await details.locator('.order-page__bar button').allInnerTexts()).toEqual(['联系客服', '查看物流', '去评价']);
   expect((await demoOrder(918)).status).toBe('shipped');
   expect(await unhandledApi()).toEqual([]);
 });
