@@ -31,7 +31,7 @@ function draw(props: Partial<OrderCardProps> = {}) {
 describe('OrderCard', () => {
   it('draws the head, each line with its tags, the summary and the buttons in order', () => {
     const { q, all, text } = draw({ notes: ['退款中', '退款金额¥20.00'] });
-    expect(text('.order-card__shop-name')).toBe('西溪琴社');
+    expect(text('.shop-head__name')).toBe('西溪琴社');
     expect(text('.order-card__status')).toBe('待付款');
     expect(all('.order-card__item').map((el) => [el.querySelector('.order-card__title')?.textContent, el.querySelector('.order-card__price')?.textContent])).toEqual([
       ['古琴雅集', '¥88.00×2'],
@@ -52,15 +52,15 @@ describe('OrderCard', () => {
   });
 
   it.each([
-    ['name', '.order-card__shop-name', ['shop'], true],
+    ['name', '.shop-head__name', ['shop'], true],
     ['name', '.order-card__status', ['card'], true],
     ['head', '.order-card__status', ['shop'], true],
-    ['none', '.order-card__shop-name', ['card'], false],
+    ['none', '.shop-head__name', ['card'], false],
   ] as const)('with the shop link on "%s", a tap on %s reaches %j', (shopLink, sel, taps, arrow) => {
     const part = draw({ shopLink });
     part.q(sel)!.click();
     expect(part.taps).toEqual(taps);
-    expect(part.q('.order-card__arrow') !== null).toBe(arrow);
+    expect(part.q('.shop-head__arrow') !== null).toBe(arrow);
   });
 
   it('tells a button tap to the screen, not to the card; a tap beside the buttons opens the card', () => {
