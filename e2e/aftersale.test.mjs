@@ -34,7 +34,7 @@ test('after-sale service asked from a received order with one picture, then with
   await record.locator('.after-order__button--reapply').tap();
 
   const form = frame(page, AFTER_SALE);
-  await expect.poll(() => form.locator('.refund-order__title').innerText()).toMatch(/线装笔记本/);
+  await expect.poll(() => form.locator('.order-line__title').innerText()).toMatch(/线装笔记本/);
   await form.locator('.after-sale__type').tap();
   await page.locator('.refund-sheet__row', { hasText: '退货退款' }).tap();
   await form.locator('.after-sale__reason').tap();
@@ -112,7 +112,7 @@ test('a rejected request asked again: the address names the new request, and a r
   await record.locator('.after-order__button--reapply').tap();
 
   const form = frame(page, AFTER_SALE);
-  await expect.poll(() => form.locator('.refund-order__title').innerText()).toMatch(/线装笔记本/);
+  await expect.poll(() => form.locator('.order-line__title').innerText()).toMatch(/线装笔记本/);
   await form.locator('.after-sale__type').tap();
   await page.locator('.refund-sheet__row', { hasText: '仅退款' }).tap();
   await form.locator('.after-sale__reason').tap();
