@@ -40,11 +40,11 @@ test('a ticket bought through the sign-up: its details, then "待核销 " and it
   await open(`#//${LIST}?type=1`);
   const list = frame(page, LIST);
   // The seeded paid ticket and the new one.
-  await expect.poll(() => list.locator('.activity-orders__tab--active').innerText()).toBe('待核销 2');
+  await expect.poll(() => list.locator('.order-list__tab--active').innerText()).toBe('待核销 2');
   const row = list.locator(`.activity-orders__row[data-order="${orderId}"]`);
-  await expect.poll(() => row.locator('.activity-orders__status').innerText()).toBe('待核销');
-  expect(await row.locator('.activity-orders__button').allInnerTexts()).toEqual(['联系客服', '再来一单', '查看核销码']);
-  await row.locator('.activity-orders__button--code').tap();
+  await expect.poll(() => row.locator('.order-card__status').innerText()).toBe('待核销');
+  expect(await row.locator('.order-actions__button').allInnerTexts()).toEqual(['联系客服', '再来一单', '查看核销码']);
+  await row.locator('.order-actions__button--code').tap();
   const codeScreen = frame(page, CODE);
   await expect.poll(() => codeScreen.locator('.check-in-code__text').innerText()).toBe('核销码：' + code);
 
@@ -74,10 +74,10 @@ test('an unpaid ticket cancelled from "待付款 ": the row leaves and the badge
   await signIn(`#//${LIST}?type=0`, { user: true });
   const list = frame(page, LIST);
   const row = list.locator('.activity-orders__row[data-order="910"]');
-  await expect.poll(() => row.locator('.activity-orders__button').allInnerTexts()).toEqual(['联系客服', '取消订单', '继续付款']);
-  const unpaidTab = list.locator('.activity-orders__tab').nth(1);
+  await expect.poll(() => row.locator('.order-actions__button').allInnerTexts()).toEqual(['联系客服', '取消订单', '继续付款']);
+  const unpaidTab = list.locator('.order-list__tab').nth(1);
   expect(await unpaidTab.innerText()).toBe('待付款 1');
-  await row.locator('.activity-orders__button--cancel').tap();
+  await row.locator('.order-actions__button--cancel').tap();
   await expect.poll(() => page.locator('.van-dialog').innerText()).toMatch(/您确定要取消该订单吗\?/);
   await page.locator('.van-dialog__confirm').tap();
   await expect(row).toHaveCount(0);

@@ -34,7 +34,7 @@ test('after-sale service asked from a received order with one picture, then with
   await record.locator('.after-order__button--reapply').tap();
 
   const form = frame(page, AFTER_SALE);
-  await expect.poll(() => form.locator('.refund-order__title').innerText()).toMatch(/线装笔记本/);
+  await expect.poll(() => form.locator('.order-line__title').innerText()).toMatch(/线装笔记本/);
   await form.locator('.after-sale__type').tap();
   await page.locator('.refund-sheet__row', { hasText: '退货退款' }).tap();
   await form.locator('.after-sale__reason').tap();
@@ -71,7 +71,7 @@ test('after-sale service asked from a received order with one picture, then with
 test('an approved return from "退款售后": its parcel filed, then "退货物流" on its details', async ({ page, signIn, demoState, unhandledApi }) => {
   await signIn(`#//${LIST}`, { user: true });
   const list = frame(page, LIST);
-  await list.locator('.orders__tab[data-tab="4"]').tap();
+  await list.locator('.order-list__tab[data-tab="4"]').tap();
   const row = list.locator('.orders__row[data-order="982"]');
   await expect.poll(() => row.innerText()).toMatch(/退货退款（售后）/);
   await row.tap();
@@ -112,7 +112,7 @@ test('a rejected request asked again: the address names the new request, and a r
   await record.locator('.after-order__button--reapply').tap();
 
   const form = frame(page, AFTER_SALE);
-  await expect.poll(() => form.locator('.refund-order__title').innerText()).toMatch(/线装笔记本/);
+  await expect.poll(() => form.locator('.order-line__title').innerText()).toMatch(/线装笔记本/);
   await form.locator('.after-sale__type').tap();
   await page.locator('.refund-sheet__row', { hasText: '仅退款' }).tap();
   await form.locator('.after-sale__reason').tap();

@@ -76,13 +76,13 @@ test('a goods order that arrives empty shows "点击重试", no ¥0 and no actio
   const details = frame(page, DETAILS);
   await expect.poll(() => details.locator('.load-failed').innerText()).toBe('加载失败，点击重试');
   await expect.poll(() => lastToast(page).innerText()).toBe('订单信息加载失败');
-  expect(await details.locator('.order-details__bar').count()).toBe(0);
+  expect(await details.locator('.order-page__bar').count()).toBe(0);
   expect(await details.innerText()).not.toMatch(/合计|¥|申请退款|确认收货/);
   // The head stays: its title and the way back.
   expect(await details.locator('.custom-head').innerText()).toMatch(/订单详情/);
 
   await details.locator('.load-failed__retry').tap();
-  await expect.poll(() => details.locator('.order-details__bar').innerText()).toMatch(/确认收货/);
+  await expect.poll(() => details.locator('.order-page__bar').innerText()).toMatch(/确认收货/);
   expect(await details.locator('.load-failed').count()).toBe(0);
   expect(await details.innerText()).toMatch(/价格明细/);
 });
@@ -92,7 +92,7 @@ test('an activity order that arrives as {} shows "点击重试", no code and no 
   await signIn(`#//${ACTIVITY_DETAILS}?id=905&type=activity`, { user: true });
   const details = frame(page, ACTIVITY_DETAILS);
   await expect.poll(() => details.locator('.load-failed').innerText()).toBe('加载失败，点击重试');
-  expect(await details.locator('.activity-order__bar').count()).toBe(0);
+  expect(await details.locator('.order-page__bar').count()).toBe(0);
   expect(await details.locator('.check-in-code__qr').count()).toBe(0);
   expect(await details.innerText()).not.toMatch(/合计|¥|核销码|取消订单/);
 

@@ -80,6 +80,6 @@ test('a seckill product from the mall tab: its poster saved, a variant bought; a
   }, TOKEN);
   expect(cart).toEqual([['雨前龙井 口粮茶 500g', { 规格: '罐装500g' }, 2]]);
 
-  await detail(page).locator('.good__head-icon[alt="购物车"]').click();
+  await detail(page).locator('.floating-head__icon[alt="购物车"]').click();
   await expectHash(page, '#//pages/cart/cart');
 });

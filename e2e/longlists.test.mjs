@@ -136,13 +136,13 @@ test('the order list of 150 orders, in its own scroll view, keeps few rows mount
   const seen = pagesSeen(page, '/user/orders');
   await signIn(`#//${ORDERS}`, { state: longOrders(150) });
   const list = frame(page, ORDERS);
-  const scroller = list.locator('.orders__list');
+  const scroller = list.locator('.order-list__area');
   const rows = list.locator('.orders__row');
   await expect(rows.first()).toBeVisible();
   const first = await rows.first().getAttribute('data-order');
 
   await pageTo(scroller, rows, seen, 13);
-  await expect(list.locator('.orders__footer')).toHaveText('没有更多了');
+  await expect(list.locator('.order-list__footer')).toHaveText('没有更多了');
 
   await scroller.evaluate((el) => (el.scrollTop = Math.round(el.scrollHeight * 0.6)));
   const top = await settledTop(scroller);
@@ -152,7 +152,7 @@ test('the order list of 150 orders, in its own scroll view, keeps few rows mount
   await expect(list.locator(`.orders__row[data-order="${first}"]`)).toHaveCount(0);
   expect(await rows.count()).toBeLessThan(MOUNTED_BELOW);
 
-  await list.locator(`.orders__row[data-order="${id}"] .orders__total`).tap();
+  await list.locator(`.orders__row[data-order="${id}"] .order-card__total`).tap();
   await expectRoute(page, ORDER_DETAILS);
   await expect.poll(() => page.evaluate(() => location.hash)).toContain(`id=${id}`);
   await page.goBack();

@@ -52,7 +52,7 @@ test('reviews: a received order reviewed line by line with a photo, then the rev
   await page.locator('.van-toast', { hasText: '评价成功' }).waitFor();
   // Back on the order, which no longer asks for a review.
   await expectHash(page, `#//${DETAILS}?id=902&type=default`);
-  await expect.poll(() => details.locator('.order-details__bar button').allInnerTexts()).toEqual(['联系客服', '查看物流']);
+  await expect.poll(() => details.locator('.order-page__bar button').allInnerTexts()).toEqual(['联系客服', '查看物流']);
 
   await details.locator('.order-details__item[data-item="9020"]').tap();
   await expectRoute(page, GOOD);

@@ -6,8 +6,8 @@ import { DEMO_STATE, expect, hashOf, test } from './fixtures.mjs';
 const WIDTHS = [320, 375];
 
 const ROWS = [
-  ['the goods order list', { hash: '#//pagesMall/pages/order/list/list', row: '.orders__tabs', tab: '.orders__tab', badge: '.orders__badge', badges: 5 }],
-  ['the activity order list', { hash: '#//pagesMall/pages/activity/order/list/list?type=all', row: '.activity-orders__tabs', tab: '.activity-orders__tab', badge: '.activity-orders__badge', badges: 2 }],
+  ['the goods order list', { hash: '#//pagesMall/pages/order/list/list', row: '.orders .order-list__tabs', tab: '.orders .order-list__tab', badge: '.orders .order-list__badge', badges: 5 }],
+  ['the activity order list', { hash: '#//pagesMall/pages/activity/order/list/list?type=all', row: '.activity-orders .order-list__tabs', tab: '.activity-orders .order-list__tab', badge: '.activity-orders .order-list__badge', badges: 2 }],
   ['the user tab', { hash: '#//pages/user/user', row: '.user__orders', tab: '.user__entry', badge: '.user__badge', badges: 5 }],
 ];
 
@@ -95,16 +95,16 @@ test('the goods order list at 320 px with three-digit counts scrolls its tabs, a
   await page.setViewportSize({ width, height: 812 });
   await signIn('#//pagesMall/pages/order/list/list?status=4', { user: true });
   // The list is up, so the app opens again on it and not on the tab under it.
-  await page.locator('.orders__tab--active[data-tab="4"]').waitFor();
+  await page.locator('.orders .order-list__tab--active[data-tab="4"]').waitFor();
   // Just enough for the row to outgrow the screen.
   await reopenWithOrders(page, open, demoState, { created: 100, paid: 12, shipping: 12, shipped: 12, refunds: 100 });
-  const last = page.locator('.orders__tab[data-tab="4"] .orders__badge');
+  const last = page.locator('.orders .order-list__tab[data-tab="4"] .order-list__badge');
   // Tried again while the badge is not there yet (a look that throws fails expect.poll at once).
   await expect(async () => expect(await last.textContent({ timeout: 1000 })).toBe('104')).toPass({ timeout: 15000 });
   await expect(async () => {
     const b = await last.evaluate((el) => el.getBoundingClientRect().toJSON());
     expect(b.left >= 0 && b.right <= width, `badge spans ${b.left}–${b.right} of ${width} px`).toBe(true);
   }).toPass();
-  const [scrollWidth, clientWidth] = await page.locator('.orders__tabs').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  const [scrollWidth, clientWidth] = await page.locator('.orders .order-list__tabs').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(scrollWidth > clientWidth, 'the row scrolls').toBe(true);
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
+import { recordPosts } from '@/components/checkout/testing';
 import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 import type { UserInfo } from '@/types/app';
 import ActivityConfirmScreen from './confirm';
@@ -22,23 +23,16 @@ const PARTICIPANTS = [
   { id: 3, name: '陈青', id_card: '3306**********1225' },
 ];
 
-type Sent = { path: string; body: Record<string, unknown>; at: number };
-
 /** The sign-up for two tickets of activity 101, opened over its detail, with the requests it sends. */
 async function openConfirm(user: UserInfo = DEMO_USER, query = 'qty=2&product_id=101') {
   useFakeClock();
   const t = boot({ signedIn: true });
   t.app.globalData.userInfo = user;
-  const sent: Sent[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname;
-    if (request.method === 'POST') void request.clone().json().then((body: Record<string, unknown>) => sent.push({ path, body, at: Date.now() }));
-  });
+  const { sent, posts } = recordPosts();
   await t.nav.launch(`/${DETAIL}?id=101`);
   await t.nav.push(`/${CONFIRM}?${query}` as `/${typeof CONFIRM}`);
   await flush(0);
   const screen = t.top<ActivityConfirmScreen>();
-  const posts = (path: string) => sent.filter((s) => s.path === path);
   return { ...t, screen, sent, posts };
 }
 

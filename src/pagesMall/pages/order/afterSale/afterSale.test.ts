@@ -166,8 +166,12 @@ describe('after-sale form', () => {
     expect(sent.find((r) => r.path.endsWith('/after_sales'))).toMatchObject({ path: '/package/mall/all/user/after_sales', body: { imgs: [], describe: '' } });
   });
 
-  it('an upload answer that is not JSON ends the submit: the overlay closes, nothing is sent, the form stays', async () => {
-    server.use(http.post('*/api/base/files', () => new HttpResponse('<html>502</html>', { status: 200 })));
+  it.each([
+    ['an upload answer that is not JSON', () => new HttpResponse('<html>502</html>', { status: 200 })],
+    ['a refused upload', () => HttpResponse.json({ status_code: 422, message: '文件类型不正确' }, { status: 422 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('after %s the submit ends: the overlay closes, "上传失败，请重试", nothing is sent, the form and its pictures stay', async (_name, answer) => {
+    server.use(http.post('*/api/base/files', answer));
     const sent = watch();
     const opener = vi.fn();
     const { s, platform, routes } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`, { success: opener });
@@ -178,29 +182,10 @@ describe('after-sale form', () => {
     s.openPopup('reason');
     s.changeActions(0);
     await s.submit().catch(() => undefined);
-    expect(platform.loading.visible).toBe(false);
-    expect(sent.filter((r) => r.path.endsWith('/after_sales'))).toEqual([]);
+    expect([sent.filter((r) => r.path.endsWith('/after_sales')), platform.loading.visible]).toEqual([[], false]);
     expect(opener).not.toHaveBeenCalled();
     expect(routes()).toHaveLength(2);
     expect(s.data).toMatchObject({ imgs: ['p1'], refundType: 0, submitLoading: false });
-    expect(platform.lastToast()?.title).toBe('上传失败，请重试');
-  });
-
-  it.each([
-    ['a refused upload', () => HttpResponse.json({ status_code: 422, message: '文件类型不正确' }, { status: 422 })],
-    ['no answer', () => HttpResponse.error()],
-  ])('after %s says "上传失败，请重试", sends no request and keeps the pictures', async (_name, answer) => {
-    server.use(http.post('*/api/base/files', answer));
-    const sent = watch();
-    const { s, platform } = await open(`${AFTER_SALE}?id=902&type=default&itId=9020`);
-    platform.imagePicks.push(['p1']);
-    await s.onGetFile();
-    s.openPopup('type');
-    s.changeActions(0);
-    s.openPopup('reason');
-    s.changeActions(0);
-    await s.submit().catch(() => undefined);
-    expect([sent.filter((r) => r.path.endsWith('/after_sales')), s.data.imgs, platform.loading.visible]).toEqual([[], ['p1'], false]);
     expect(platform.lastToast()?.title).toBe('上传失败，请重试');
   });
 

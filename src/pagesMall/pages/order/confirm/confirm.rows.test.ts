@@ -18,6 +18,20 @@ const PREVIEW_PATH = '/api/package/mall/default/order/preview';
 const CHECKOUT_PATH = '/api/package/mall/default/order/checkout';
 const PAY_PATH = '/api/package/pay/union';
 
+/** Signed in, the cart tab with every row ticked, and its checkout button tapped. */
+async function checkOutWholeCart() {
+  useFakeClock();
+  const t = boot({ signedIn: true });
+  t.app.globalData.userInfo = { id: 1, phone: '13800138000' };
+  await t.nav.launch(HOME_ROUTE);
+  await t.nav.switchTab(CART);
+  await flush(0);
+  const cart = t.top<CartScreen>();
+  cart.toggleAll();
+  await cart.onBottomButton();
+  return t;
+}
+
 describe('order confirmation: cart rows', () => {
   it.each([
     ['digits', '801,802', true],
@@ -80,15 +94,7 @@ describe('order confirmation: cart rows', () => {
       }),
     );
 
-    useFakeClock();
-    const t = boot({ signedIn: true });
-    t.app.globalData.userInfo = { id: 1, phone: '13800138000' };
-    await t.nav.launch(HOME_ROUTE);
-    await t.nav.switchTab(CART);
-    await flush(0);
-    const cart = t.top<CartScreen>();
-    cart.toggleAll();
-    await cart.onBottomButton();
+    const t = await checkOutWholeCart();
     // The query rule encodes the joined list on the way, and the screen reads it back as sent.
     expect(t.nav.top!.url).toBe(`${CONFIRM}?cart=true&rows=c9f1e2a7b3d4%2Crow_2-B&type=default`);
     const screen = t.top<OrderConfirmScreen>();
@@ -119,15 +125,7 @@ describe('order confirmation: cart rows', () => {
     server.events.on('request:start', ({ request }) => {
       if (new URL(request.url).pathname === CHECKOUT_PATH) void request.clone().json().then((b: Record<string, unknown>) => bodies.push(b));
     });
-    useFakeClock();
-    const t = boot({ signedIn: true });
-    t.app.globalData.userInfo = { id: 1, phone: '13800138000' };
-    await t.nav.launch(HOME_ROUTE);
-    await t.nav.switchTab(CART);
-    await flush(0);
-    const cart = t.top<CartScreen>();
-    cart.toggleAll();
-    await cart.onBottomButton();
+    const t = await checkOutWholeCart();
     const screen = t.top<OrderConfirmScreen>();
     screen.runReady();
     await flush(0);

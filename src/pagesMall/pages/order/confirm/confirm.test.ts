@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { HOME_ROUTE } from '@/routes';
+import { recordPosts } from '@/components/checkout/testing';
 import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
 import type { UserInfo } from '@/types/app';
 import OrderConfirmScreen, { confirmationOptions } from './confirm';
@@ -16,24 +17,17 @@ const PAY_PATH = '/api/package/pay/union';
 const DEMO_USER: UserInfo = { id: 1, phone: '13800138000' };
 const BUY_203 = 'qty=1&type=default&product_id=203';
 
-type Sent = { path: string; body: Record<string, unknown>; at: number };
-
 /** The confirmation opened over the home tab with `query`, its first show and the default address settled. */
 async function openConfirm(query = BUY_203, user: UserInfo = DEMO_USER) {
   useFakeClock();
   const t = boot({ signedIn: true });
   t.app.globalData.userInfo = user;
-  const sent: Sent[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname;
-    if (request.method === 'POST') void request.clone().json().then((body: Record<string, unknown>) => sent.push({ path, body, at: Date.now() }));
-  });
+  const { sent, posts } = recordPosts();
   await t.nav.launch(HOME_ROUTE);
   await t.nav.push(`${CONFIRM}?${query}` as typeof CONFIRM);
   const screen = t.top<OrderConfirmScreen>();
   screen.runReady();
   await flush(0);
-  const posts = (path: string) => sent.filter((s) => s.path === path);
   return { ...t, screen, sent, posts };
 }
 

@@ -1,14 +1,12 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { createSSRApp, h } from 'vue';
-import { renderToString } from 'vue/server-renderer';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
 import type { Order } from '@/types/mall';
 import { formatServerTime } from '@/utils/time';
+import { renderScreen, retryTwice } from '@/components/orderRows/testing';
 import { boot, flush, useFakeClock } from '@/testing/harness';
-import { registerSharedComponents } from '@/components/register';
 import OrderDetailsScreen, { barActions } from './details';
 import DetailsView from './details.vue';
 
@@ -235,11 +233,7 @@ describe('goods order details: an order that does not arrive', () => {
   const ORDER_PATH = '/api/package/mall/default/user/orders/918';
   const answer = (body: JsonBodyType, status = 200) =>
     server.use(http.get('*/api/package/mall/:type/user/orders/:id', () => (typeof body === 'string' ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body, { status })), { once: true }));
-  const render = async (s: OrderDetailsScreen) => {
-    const app = createSSRApp({ render: () => h(DetailsView, { screen: s }) });
-    registerSharedComponents(app);
-    return renderToString(app);
-  };
+  const render = (s: OrderDetailsScreen) => renderScreen(DetailsView, s);
 
   it.each([
     ['a null record', { data: null }, '订单信息加载失败'],
@@ -264,12 +258,7 @@ describe('goods order details: an order that does not arrive', () => {
     expect(html).toContain('点击重试');
     for (const text of ['合计', '¥', '继续付款', '申请退款', '价格明细']) expect(html).not.toContain(text);
     // The server is back: one tap, one request, and the order shows.
-    const before = sent.filter((r) => r.path === ORDER_PATH).length;
-    const again = s.retry();
-    void s.retry();
-    await again;
-    await flush(0);
-    expect(sent.filter((r) => r.path === ORDER_PATH).length - before).toBe(1);
+    expect(await retryTwice(s, () => sent.filter((r) => r.path === ORDER_PATH).length)).toBe(1);
     expect([s.data.loadState, s.data.detail.id, s.data.detail.status_msg]).toEqual(['ready', 918, '待收货']);
     expect(s.barActions).toEqual(['service', 'refund', 'logistics', 'confirm']);
     const shown = await render(s);

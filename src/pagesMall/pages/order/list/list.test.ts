@@ -4,7 +4,8 @@ import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
 import { RELOAD_DEBOUNCE_MS } from '@/runtime/ListScreen';
 import type { Order } from '@/types/mall';
-import { boot, flush, SCREEN_LOAD, useFakeClock } from '@/testing/harness';
+import { openList as openOrderList } from '@/components/orderList/testing';
+import { flush, SCREEN_LOAD } from '@/testing/harness';
 import OrderListScreen, { headText, type OrderRow, ORDER_TABS, refundNotes, rowActions, summaryText } from './list';
 
 const LIST = 'pagesMall/pages/order/list/list';
@@ -22,13 +23,7 @@ function watch(): { method: string; path: string; query: Record<string, string>;
   return sent;
 }
 
-async function openList(query = '') {
-  useFakeClock();
-  const t = boot({ signedIn: true });
-  await t.nav.launch(`/${LIST}${query ? '?' + query : ''}` as `/${typeof LIST}`);
-  await flush(0);
-  return { ...t, list: t.top<OrderListScreen>() };
-}
+const openList = (query = '') => openOrderList<OrderListScreen>(LIST, query);
 
 const ids = (s: OrderListScreen) => s.data.list.map((o) => o.id);
 const rowOf = (s: OrderListScreen, id: number) => s.data.list.find((o) => o.id === id)!;

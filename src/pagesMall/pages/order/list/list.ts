@@ -1,3 +1,7 @@
+import { cardActions } from '@/components/orderCard/orderCard';
+import type { OrderCardLine } from '@/components/orderCard/types';
+import type { OrderListTab } from '@/components/orderList/types';
+import type { OrderAction } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { platform } from '@/platform';
 import { ADDRESS_LIST_ROUTE, ORDER_DETAILS_ROUTE, SHOP_ROUTE, type AppRoute } from '@/routes';
@@ -9,10 +13,8 @@ import { cancelUserOrder, confirmReceipt, deleteUserOrder, getOrderList, getOrde
 import { getRefundCount } from '@/utils/catalogue';
 import { cancelRefundRequest } from '@/utils/catalogue/mall/afterSales';
 import { getRefundList } from '@/utils/catalogue/mall/returns';
-import { countOf, goodsOrderFilters, isRefundTab, statusAfterConfirm } from '@/utils/order';
-
-// The views read order lines through the screen's module, so they reach the catalogue with it.
-export { linePriceText, optionsText } from '@/utils/order';
+import { countOf, goodsOrderFilters, isRefundTab, linePriceText, optionsText, statusAfterConfirm } from '@/utils/order';
+import { placeholderCoverImage } from '@/utils/pictures';
 
 export const CART_ROUTE: AppRoute = '/pages/cart/cart';
 export const LOGISTICS_ROUTE: AppRoute = '/pagesMall/pages/order/logistics/logistics';
@@ -92,6 +94,14 @@ export function rowActions(row: OrderRow): RowAction[] {
   }
 }
 
+/** The buttons drawn in the accent. */
+const MAIN_ACTIONS: readonly RowAction[] = ['pay', 'confirm', 'again', 'review', 'navigate'];
+
+/** A row's buttons as its card draws them. */
+export function rowButtons(row: OrderRow): OrderAction<RowAction>[] {
+  return cardActions(rowActions(row), ACTION_TEXT, MAIN_ACTIONS);
+}
+
 /** A refund record as a row: a whole refund takes its order's lines and total, an after-sale its own line. */
 export function refundRow(r: RefundOrder): OrderRow {
   const order = r.order?.data;
@@ -154,6 +164,8 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
   readonly pay: Pay;
   /** This list's own listener: closing it must leave every other list's in place. */
   private readonly onUpdateOrder = () => this.$initList(true);
+  /** A failed page keeps the rows and asks for no more until a refresh or a tap on the footer. */
+  protected holdAfterFailure = true;
   /** Actions under way, by action and row: one tap until each has answered. */
   private readonly busy = new Set<string>();
 
@@ -169,6 +181,11 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
 
   onUnload(): void {
     AppEventBus.off('updateOrder', this.onUpdateOrder);
+  }
+
+  /** The tabs as the list draws them, each with its badge. */
+  get tabs(): OrderListTab[] {
+    return ORDER_TABS.map((tab) => ({ key: tab.key, label: tab.label, badge: this.badge(tab) }));
   }
 
   badge(tab: OrderTab): number {
@@ -198,22 +215,11 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
     return rows;
   }
 
-  /** A failed page keeps the rows and asks for no more until a refresh. */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
 
   /** The scroll view's own pull-down: page 1 again, with the mark. */
   onPull(): void {
     this.chrome.pullRefreshing = true;
     this.ctPullDownRefresh();
-  }
-
-  retryList(): void {
-    if (!this.data.error) return;
-    this.data.loading = false;
-    this.$getListBefore();
   }
 
   changeTab(key: string | number): void {
@@ -225,6 +231,18 @@ export default class OrderListScreen extends ListScreen<OrderListData, OrderRow>
   }
 
   // Rows
+
+  /** A row's lines as its card draws them: a goods line shows its options. */
+  cardLines(row: OrderRow): OrderCardLine[] {
+    return (row.items?.data ?? []).map((item) => ({
+      id: item.id,
+      cover: item.product?.data?.cover ? this.$getPathUrl(item.product.data.cover) : placeholderCoverImage,
+      title: item.title ?? '',
+      tags: row.type === 'default' ? optionsText(item.options) : undefined,
+      price: linePriceText(row.type, item),
+      qty: `x${item.qty ?? ''}`,
+    }));
+  }
 
   openRow(row: OrderRow): Promise<void> {
     if (row.refund) {

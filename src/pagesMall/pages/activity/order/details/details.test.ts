@@ -1,13 +1,11 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { createSSRApp, h } from 'vue';
-import { renderToString } from 'vue/server-renderer';
 import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
+import { renderScreen, retryTwice } from '@/components/orderRows/testing';
 import { boot, flush, useFakeClock } from '@/testing/harness';
 import { formatServerTime } from '@/utils/time';
-import { registerSharedComponents } from '@/components/register';
 import ActivityOrderDetailsScreen, { COUNTDOWN_TICK_MS, countdownText } from './details';
 import DetailsView from './details.vue';
 
@@ -229,11 +227,7 @@ describe('activity order details: an order that does not arrive', () => {
   const ORDER_PATH = '/api/package/mall/activity/user/orders/905';
   const answer = (body: JsonBodyType, status = 200) =>
     server.use(http.get('*/api/package/mall/activity/user/orders/:id', () => (typeof body === 'string' ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body, { status })), { once: true }));
-  const render = async (s: ActivityOrderDetailsScreen) => {
-    const app = createSSRApp({ render: () => h(DetailsView, { screen: s }) });
-    registerSharedComponents(app);
-    return renderToString(app);
-  };
+  const render = (s: ActivityOrderDetailsScreen) => renderScreen(DetailsView, s);
 
   it.each([
     ['a null record', { data: null }, 200, '订单信息加载失败'],
@@ -257,12 +251,7 @@ describe('activity order details: an order that does not arrive', () => {
     const html = await render(s);
     expect(html).toContain('点击重试');
     for (const text of ['合计', '¥', '核销码', '取消订单', '继续付款', '价格明细']) expect(html).not.toContain(text);
-    const before = sent.filter((r) => r.path === ORDER_PATH).length;
-    const again = s.retry();
-    void s.retry();
-    await again;
-    await flush(0);
-    expect(sent.filter((r) => r.path === ORDER_PATH).length - before).toBe(1);
+    expect(await retryTwice(s, () => sent.filter((r) => r.path === ORDER_PATH).length)).toBe(1);
     expect([s.data.loadState, s.data.detail.id, s.showCode]).toEqual(['ready', 905, true]);
     const shown = await render(s);
     expect(shown).toContain('核销码：800000000905');

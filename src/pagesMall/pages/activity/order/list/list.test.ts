@@ -4,7 +4,8 @@ import { server } from '@demo/node';
 import { db } from '@demo/db';
 import { AppEventBus } from '@/runtime/EventBus';
 import { RELOAD_DEBOUNCE_MS } from '@/runtime/ListScreen';
-import { boot, flush, useFakeClock } from '@/testing/harness';
+import { openList as openOrderList } from '@/components/orderList/testing';
+import { flush } from '@/testing/harness';
 import ActivityOrderListScreen, { ORDER_TABS, rowActions } from './list';
 
 const LIST = 'pagesMall/pages/activity/order/list/list';
@@ -21,13 +22,7 @@ function watchPages(): Record<string, string>[] {
   return sent;
 }
 
-async function openList(query = '') {
-  useFakeClock();
-  const t = boot({ signedIn: true });
-  await t.nav.launch(`/${LIST}${query ? '?' + query : ''}` as `/${typeof LIST}`);
-  await flush(0);
-  return { ...t, list: t.top<ActivityOrderListScreen>() };
-}
+const openList = (query = '') => openOrderList<ActivityOrderListScreen>(LIST, query);
 
 const ids = (s: ActivityOrderListScreen) => s.data.list.map((o) => o.id);
 const tab = (key: string) => ORDER_TABS.find((t) => t.key === key)!;

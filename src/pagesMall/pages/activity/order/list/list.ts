@@ -1,3 +1,7 @@
+import { cardActions } from '@/components/orderCard/orderCard';
+import type { OrderCardLine } from '@/components/orderCard/types';
+import type { OrderListTab } from '@/components/orderList/types';
+import type { OrderAction } from '@/components/orderRows/types';
 import { paySheet, type Pay, type PayCloseEvent } from '@/components/Pay/Pay';
 import { ACTIVITY_DETAIL_ROUTE, ACTIVITY_ORDER_CODE_ROUTE, ACTIVITY_ORDER_DETAILS_ROUTE, SHOP_ROUTE } from '@/routes';
 import { AppEventBus } from '@/runtime/EventBus';
@@ -49,6 +53,14 @@ export function rowActions(status: string): RowAction[] {
   return ['service', ...(ACTIONS_BY_STATUS[status] ?? [])];
 }
 
+/** The buttons drawn in the accent. */
+const MAIN_ACTIONS: readonly RowAction[] = ['pay', 'code', 'rebuy'];
+
+/** A row's buttons as its card draws them. */
+export function rowButtons(status: string): OrderAction<RowAction>[] {
+  return cardActions(rowActions(status), ACTION_TEXT, MAIN_ACTIONS);
+}
+
 export interface OrderCount {
   closed: number;
   completed: number;
@@ -78,6 +90,11 @@ export default class ActivityOrderListScreen extends ListScreen<ActivityOrderLis
   readonly pay: Pay;
   /** This list's own listener: closing it must leave every other list's in place. */
   private readonly onUpdateOrder = () => this.$initList(true);
+  /**
+   * A failed page keeps the rows and asks for no more pages until a refresh (a pull, a tab,
+   * `updateOrder`) or a tap on the footer; the footer says it failed rather than loading for ever.
+   */
+  protected holdAfterFailure = true;
 
   constructor() {
     super(() => ({ active: 'all' as TabKey, orderCount: countDefaults(), no: [], orderId: '' }));
@@ -95,6 +112,11 @@ export default class ActivityOrderListScreen extends ListScreen<ActivityOrderLis
 
   get tab(): OrderTab {
     return ORDER_TABS.find((t) => t.key === this.data.active) ?? ORDER_TABS[0];
+  }
+
+  /** The tabs as the list draws them, each with its badge. */
+  get tabs(): OrderListTab[] {
+    return ORDER_TABS.map((tab) => ({ key: tab.key, label: tab.label, badge: this.badge(tab) }));
   }
 
   /** A tab's badge, 0 when it has none or nothing to count. */
@@ -119,25 +141,11 @@ export default class ActivityOrderListScreen extends ListScreen<ActivityOrderLis
     }).then((r) => r.data);
   }
 
-  /**
-   * A failed page keeps the rows and asks for no more pages until a refresh (a pull, a tab,
-   * `updateOrder`); the footer says it failed rather than loading for ever.
-   */
-  $getListError(): void {
-    super.$getListError();
-    this.data.loading = true;
-  }
 
   /** The list's own pull-down (the route has no page refresh): page 1 again. */
   onPull(): void {
     this.chrome.pullRefreshing = true;
     this.ctPullDownRefresh();
-  }
-
-  retryList(): void {
-    if (!this.data.error) return;
-    this.data.loading = false;
-    this.$getListBefore();
   }
 
   changeTab(key: TabKey): void {
@@ -147,6 +155,18 @@ export default class ActivityOrderListScreen extends ListScreen<ActivityOrderLis
   }
 
   // Rows
+
+  /** A row's lines as its card draws them. */
+  cardLines(row: Order): OrderCardLine[] {
+    return (row.items?.data ?? []).map((item) => ({
+      id: item.id,
+      cover: this.$getPathUrl(item.product?.data?.cover),
+      title: item.title ?? '',
+      tags: [`开始时间：${item.product?.data?.time_start ?? ''}`],
+      price: `¥${item.price ?? ''}`,
+      qty: `×${item.qty ?? ''}`,
+    }));
+  }
 
   openDetails(row: Order): Promise<void> {
     return this.$openWin({ url: ACTIVITY_ORDER_DETAILS_ROUTE, query: { id: row.id, type: row.type } });
