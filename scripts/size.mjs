@@ -14,8 +14,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
 /** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs, the small wrappers that load each device service on first use and the route constants (55.3 kB once Vue's options API stayed out, 56.7 with the screens' overlay layers, the masking of secrets in the log and the generic failure report, plus about 50 bytes a screen file for the loader tables). The tables left the entry for the route manifest in the page (55.6 kB), then Vant's toast and loading overlay left for their first use (53.2). */
 const FIRST_LOAD_JS_BUDGET = 54_300;
-/** The page itself, which carries the route manifest: every route's files by name (6.0 of its 6.5 kB, 6.75 once the shared parts had files of their own). */
-const PAGE_BUDGET = 6_900;
+/** The page itself, which carries the route manifest: every route's files by name (6.0 of its 6.5 kB, 6.75 once the shared parts had files of their own, 7.0 with the order and user-centre parts). */
+const PAGE_BUDGET = 7_200;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB), then without the toast's styles and those of the popup, overlay, icon and badge it draws with, which come with the first toast (3.5 kB, was 6.8). */
 const FIRST_LOAD_CSS_BUDGET = 3_620;
 /** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB), the home tab built as one chunk (10.8). */
