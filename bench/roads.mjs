@@ -199,7 +199,7 @@ const longLists = {
     hash: `#//${ORDERS}`,
     list: ORDERS,
     row: '.orders__row',
-    title: '.orders__title',
+    title: '.order-card__title',
     detail: ORDER_DETAILS,
     request: /^\/api\/package\/mall\/[^/]+\/user\/orders\?/,
   },
