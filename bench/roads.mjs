@@ -199,7 +199,7 @@ const longLists = {
     hash: `#//${ORDERS}`,
     list: ORDERS,
     row: '.orders__row',
-    title: '.order-card__title',
+    title: '.orders__title, .order-card__title',
     detail: ORDER_DETAILS,
     request: /^\/api\/package\/mall\/[^/]+\/user\/orders\?/,
   },
