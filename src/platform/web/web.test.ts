@@ -139,12 +139,13 @@ describe('loading overlay', () => {
     expect(overlays()).toEqual([first]);
     expect(first.textContent).toContain('删除中···');
     feedback.showLoading({ title: '删除中···', mask: true });
-    await tick();
-    expect(overlays().map((el) => el.textContent)).toContain('删除中···');
-    expect(overlays()).not.toContain(first);
+    // The old overlay fades out, which a busy machine may take a while to finish.
+    await vi.waitFor(() => {
+      expect(overlays().map((el) => el.textContent)).toContain('删除中···');
+      expect(overlays()).not.toContain(first);
+    }, SCREEN_LOAD);
     feedback.hideLoading();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(overlays()).toEqual([]);
+    await vi.waitFor(() => expect(overlays()).toEqual([]), SCREEN_LOAD);
   });
 });
 
