@@ -63,6 +63,9 @@ async function tapToPaint(run, target, spec, name) {
   return run.page.evaluate((n) => window.__bench.marks[n] - window.__bench.tapAt, name);
 }
 
+/** The window within which a GET sent again is a repeat. */
+export const REPEAT_MS = 1000;
+
 /** GETs sent again with the same address (query included) within a second, inside one step of a road. */
 export function sameGetTwice(entries) {
   const last = new Map();
@@ -70,7 +73,7 @@ export function sameGetTwice(entries) {
   for (const e of entries) {
     if (e.method !== 'GET') continue;
     const before = last.get(e.url);
-    if (before !== undefined && e.at - before < 1000) repeated.push(e.url);
+    if (before !== undefined && e.at - before < REPEAT_MS) repeated.push(e.url);
     last.set(e.url, e.at);
   }
   return repeated;

@@ -1,3 +1,4 @@
+import { REPEAT_MS, sameGetTwice } from '../bench/roads.mjs';
 import { expect, test } from './fixtures.mjs';
 
 // No screen asks the server for the same thing twice within a second unless the user asked: each
@@ -15,9 +16,6 @@ const SEARCH = 'pagesBase/pages/search/search';
 const WALLET = 'pagesUser/pages/wallet/index/index';
 const TOKEN = 'demo-token-13800138000';
 
-/** The window within which a GET sent again is a repeat. */
-const REPEAT_MS = 1000;
-
 const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`);
 const tab = (page, text) => page.locator('.tab-bar__item', { hasText: text });
 
@@ -26,20 +24,9 @@ function serverGets(page) {
   const gets = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (r.method() === 'GET' && url.pathname.startsWith('/api/')) gets.push({ at: Date.now(), address: url.pathname + url.search });
+    if (r.method() === 'GET' && url.pathname.startsWith('/api/')) gets.push({ at: Date.now(), method: 'GET', url: url.pathname + url.search });
   });
   return gets;
-}
-
-/** The addresses among `gets` sent again within a second of the last time. */
-function repeatsOf(gets) {
-  const last = new Map();
-  const repeated = [];
-  for (const { at, address } of gets) {
-    if (last.has(address) && at - last.get(address) < REPEAT_MS) repeated.push(address);
-    last.set(address, at);
-  }
-  return repeated;
 }
 
 /**
@@ -52,14 +39,14 @@ async function step(gets, act, shows) {
   await act();
   await expect(shows).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => Date.now() - (gets.at(-1)?.at ?? 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(REPEAT_MS);
-  return repeatsOf(gets.slice(from));
+  return sameGetTwice(gets.slice(from));
 }
 
 /** Opens the app signed in, with a line in the cart; answers the repeats of the opening. */
 async function openSignedIn(page, signIn, gets) {
   const repeated = await step(gets, () => signIn('', { user: true }), frame(page, HOME).locator('.activity-row').first());
   // The page's requests are seen, the demo's worker answering them or not.
-  expect(gets.map((g) => g.address)).toContainEqual(expect.stringMatching(/^\/api\/mall\/activity\/products\?/));
+  expect(gets.map((g) => g.url)).toContainEqual(expect.stringMatching(/^\/api\/mall\/activity\/products\?/));
   const status = await page.evaluate(
     async (token) =>
       (await fetch('/api/package/mall/default/cart', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'default', product_id: 214, qty: 1 }) })).status,
@@ -115,11 +102,11 @@ test('the cart, the user tab, the order list and the wallet send no GET twice', 
 
 test('a repeat is found within a second and in order, a later ask is not one', () => {
   const gets = [
-    { at: 0, address: '/api/a?x=1' },
-    { at: 300, address: '/api/a?x=2' },
-    { at: 900, address: '/api/a?x=1' },
-    { at: 2100, address: '/api/a?x=1' },
-    { at: 2200, address: '/api/b' },
+    { at: 0, method: 'GET', url: '/api/a?x=1' },
+    { at: 300, method: 'GET', url: '/api/a?x=2' },
+    { at: 900, method: 'GET', url: '/api/a?x=1' },
+    { at: 2100, method: 'GET', url: '/api/a?x=1' },
+    { at: 2200, method: 'GET', url: '/api/b' },
   ];
-  expect(repeatsOf(gets)).toEqual(['/api/a?x=1']);
+  expect(sameGetTwice(gets)).toEqual(['/api/a?x=1']);
 });
