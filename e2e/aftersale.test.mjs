@@ -14,6 +14,15 @@ const PROOF = new URL('./fixtures/proof.png', import.meta.url).pathname;
 
 const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`).last();
 
+/** In the after-sale form, once its line is in: the kind of refund and the reason chosen from their sheets. */
+async function chooseRefund(page, form, type, reason) {
+  await expect.poll(() => form.locator('.order-line__title').innerText()).toMatch(/线装笔记本/);
+  await form.locator('.after-sale__type').tap();
+  await page.locator('.refund-sheet__row', { hasText: type }).tap();
+  await form.locator('.after-sale__reason').tap();
+  await page.locator('.refund-sheet__row', { hasText: reason }).tap();
+}
+
 const refundsOf = (state) => state.mallRefunds.map((r) => ({ id: r.id, item_id: r.item_id, status: r.status, shipment: r.shipment }));
 
 test('after-sale service asked from a received order with one picture, then withdrawn from the new request', async ({ page, signIn, demoState, unhandledApi }) => {
@@ -34,11 +43,7 @@ test('after-sale service asked from a received order with one picture, then with
   await record.locator('.after-order__button--reapply').tap();
 
   const form = frame(page, AFTER_SALE);
-  await expect.poll(() => form.locator('.order-line__title').innerText()).toMatch(/线装笔记本/);
-  await form.locator('.after-sale__type').tap();
-  await page.locator('.refund-sheet__row', { hasText: '退货退款' }).tap();
-  await form.locator('.after-sale__reason').tap();
-  await page.locator('.refund-sheet__row', { hasText: '商品质量问题' }).tap();
+  await chooseRefund(page, form, '退货退款', '商品质量问题');
   await form.locator('.refund-tail__describe').fill('本子的装订线断了');
   const chooser = page.waitForEvent('filechooser');
   await form.locator('.refund-tail__add').tap();
@@ -112,11 +117,7 @@ test('a rejected request asked again: the address names the new request, and a r
   await record.locator('.after-order__button--reapply').tap();
 
   const form = frame(page, AFTER_SALE);
-  await expect.poll(() => form.locator('.order-line__title').innerText()).toMatch(/线装笔记本/);
-  await form.locator('.after-sale__type').tap();
-  await page.locator('.refund-sheet__row', { hasText: '仅退款' }).tap();
-  await form.locator('.after-sale__reason').tap();
-  await page.locator('.refund-sheet__row', { hasText: '不想要了' }).tap();
+  await chooseRefund(page, form, '仅退款', '不想要了');
   await form.locator('.refund-tail__submit').tap();
   await page.locator('.van-toast', { hasText: '申请成功' }).waitFor();
   const created = refundsOf(await demoState()).find((r) => r.item_id === 9020 && r.status === 0);
