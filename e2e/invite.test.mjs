@@ -86,8 +86,8 @@ test('help: search the titles, open an article; feedback opened by its address',
   await fb.locator('.feedback__type', { hasText: '活动与订单' }).click();
   await fb.locator('.feedback__text').fill('希望多一些夜游西湖的活动');
   expect(await fb.locator('.feedback__count').innerText()).toBe('12/200');
-  await fb.locator('.feedback__submit').click();
-  await fb.locator('.feedback__submit').click();
+  // Two taps in a row: a second one waiting for the first's answer would find the screen gone.
+  await fb.locator('.feedback__submit').dblclick();
   await toastShown(page, '反馈成功');
   await expectHash(page, '#//pages/index/index');
   const feedbacks = (await demoState()).feedbacks.map(({ desc, type }) => ({ desc, type }));
