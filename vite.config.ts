@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { ENTRY_ROUTE, routes } from './src/routes.ts';
+import { holdsState } from './src/runtime/copies.ts';
 import { buildRouteManifest, manifestScript, routeFiles, staticClosure, type BuiltChunk } from './src/runtime/routeManifest.ts';
 
 const WORKER_FILE = 'mockServiceWorker.js';
@@ -75,9 +76,10 @@ function routeSources(root: string): ({ path: string; screen: string; view: stri
 }
 
 // Routes load by the table of `virtual:route-modules` where the page has no manifest (the dev server,
-// the tests). In a build that table is never fetched: it only gives every class and view a chunk of
-// its own; the manifest written into index.html names each route's chunks, with the chunks and
-// stylesheets they import, so a tap asks for all of them at once. The entry screen's files are
+// the tests). In a build that table is never fetched: it only makes every route a chunk of its own,
+// through a module that re-exports its class as `screen` and its view as `view`, so the two come as
+// one file. The manifest written into index.html names each route's chunk, with the chunks and
+// stylesheets it imports, so a tap asks for all of them at once. The entry screen's files are
 // preloaded by the page itself, beside the entry.
 function routeManifest(): Plugin {
   const resolved = '\0' + ROUTE_MODULES;
@@ -85,7 +87,6 @@ function routeManifest(): Plugin {
   let base = './';
   let assetsDir = 'assets';
   let build = false;
-  const part = (file: string) => JSON.stringify(build ? ROUTE_PART + file : file);
   return {
     name: 'route-manifest',
     configResolved(config) {
@@ -100,11 +101,19 @@ function routeManifest(): Plugin {
       return null;
     },
     load(id) {
-      if (id.startsWith('\0' + ROUTE_PART)) return `export { default } from ${JSON.stringify(id.slice(ROUTE_PART.length + 1))};\n`;
+      if (id.startsWith('\0' + ROUTE_PART)) {
+        const route = routeSources(root).find((r) => r?.path === id.slice(ROUTE_PART.length + 1));
+        if (!route) return null;
+        return `export { default as screen } from ${JSON.stringify(route.screen)};\nexport { default as view } from ${JSON.stringify(route.view)};\n`;
+      }
       if (id !== resolved) return null;
       const rows = routeSources(root)
         .filter((r) => r !== null)
-        .map((r) => `  ${JSON.stringify(r.path)}: { screen: () => import(${part(r.screen)}), view: () => import(${part(r.view)}) },`);
+        .map((r) => {
+          if (!build) return `  ${JSON.stringify(r.path)}: { screen: () => import(${JSON.stringify(r.screen)}), view: () => import(${JSON.stringify(r.view)}) },`;
+          const part = JSON.stringify(ROUTE_PART + r.path);
+          return `  ${JSON.stringify(r.path)}: { screen: () => import(${part}).then((m) => ({ default: m.screen })), view: () => import(${part}).then((m) => ({ default: m.view })) },`;
+        });
       return `export default {\n${rows.join('\n')}\n};\n`;
     },
     transformIndexHtml: {
@@ -118,13 +127,10 @@ function routeManifest(): Plugin {
         }
         const entry = staticClosure([ctx.chunk.fileName], chunks);
         const loaded = [...entry, ...entry.flatMap((f) => chunks.get(f)!.css)];
-        const sources = routeSources(root);
-        // Each class and view is imported through a module of its own that only re-exports it, so it
-        // has a chunk that stands for it even where its view imports from it too.
-        const facades = sources.map((r) => r && { screen: '\0' + ROUTE_PART + r.screen, view: '\0' + ROUTE_PART + r.view });
+        const facades = routeSources(root).map((r) => r && '\0' + ROUTE_PART + r.path);
         const first = routes.findIndex((r) => `/${r.path}` === ENTRY_ROUTE);
         const { manifest, missing } = buildRouteManifest(facades, chunks, loaded, { first });
-        if (missing.length) throw new Error(`no chunk of its own for the class or view of ${missing.map((i) => routes[i].path).join(', ')}`);
+        if (missing.length) throw new Error(`no chunk of its own for ${missing.map((i) => routes[i].path).join(', ')}`);
         // Addresses as the page names its own files, so they resolve against the page wherever it is served.
         const dir = `${assetsDir}/`;
         if (manifest.files.every((f) => f.startsWith(dir))) {
@@ -137,7 +143,7 @@ function routeManifest(): Plugin {
         // priority, would take them from the scripts the entry screen needs before its view.
         const tags = [
           manifestScript(manifest),
-          ...[home.screen, ...home.screenDeps, home.view, ...home.viewDeps].map((f) => `<link rel="modulepreload" crossorigin href="${f}" data-route-preload>`),
+          ...[home.script, ...home.deps].map((f) => `<link rel="modulepreload" crossorigin href="${f}" data-route-preload>`),
           ...home.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${f}" fetchpriority="low" data-route-preload>`),
         ];
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
@@ -147,7 +153,7 @@ function routeManifest(): Plugin {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; code?: string | null } | null;
 }
 
 // Vant's index re-exports all of Vant: the component resolver imports every part through it, and
@@ -179,20 +185,34 @@ function chunkGroups(root: string) {
   const main = resolve(root, 'src', 'main.ts').split(sep).join('/');
   const home = ['ts', 'vue'].map((ext) => resolve(root, 'src', `${ENTRY_ROUTE.slice(1)}.${ext}`).split(sep).join('/'));
   const toasts = resolve(root, 'src', 'platform', 'web', 'toast.ts').split(sep).join('/');
-  const passes = new WeakMap<ModuleGraph, { entry: Set<string>; home: Set<string>; toasts: Set<string> }>();
-  const modules = (graph: ModuleGraph) => {
-    let found = passes.get(graph);
-    if (!found) passes.set(graph, (found = { entry: reached([main], graph), home: reached(home, graph), toasts: reached([toasts], graph) }));
-    return found;
+  const isRoute = (id: string) => id.startsWith('\0' + ROUTE_PART);
+  interface Plan {
+    entry: Set<string>;
+    home: Set<string>;
+    toasts: Set<string>;
+    stateful: Set<string>;
+  }
+  // Worked out once the graph is complete (the plugin below), before the bundler asks the groups.
+  let plan: Plan | null = null;
+  const planOf = (graph: ModuleGraph & { getModuleIds(): Iterable<string> }): Plan => {
+    const entry = reached([main], graph);
+    const homeSet = reached(home, graph);
+    const toastSet = reached([toasts], graph);
+    const stateful = new Set([...graph.getModuleIds()].filter((id) => holdsState(id, graph.getModuleInfo(id)?.code ?? '')));
+    return { entry, home: homeSet, toasts: toastSet, stateful };
   };
-  return [
+  const planned = (): Plan => {
+    if (!plan) throw new Error('the chunk plan was asked for before the module graph was complete');
+    return plan;
+  };
+  const groups = [
     // What the app's entry loads at start (a build with more entries keeps their own modules apart).
-    { debugName: 'entry', name: (id: string, graph: ModuleGraph) => (modules(graph).entry.has(id) ? 'index' : null), tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    { debugName: 'entry', name: (id: string) => (planned().entry.has(id) ? 'index' : null), tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
     {
       debugName: 'home',
-      // What the entry loads went to the group above; the modules that re-export the route's class
-      // and view stay apart, since a route is loaded by them.
-      name: (id: string, graph: ModuleGraph) => (modules(graph).home.has(id) && !id.startsWith('\0' + ROUTE_PART) ? 'home' : null),
+      // What the entry loads went to the group above; the module that re-exports the route's class
+      // and view stays apart, since the route is loaded by it.
+      name: (id: string) => (planned().home.has(id) && !isRoute(id) ? 'home' : null),
       priority: 1,
       includeDependenciesRecursively: false,
     },
@@ -200,11 +220,29 @@ function chunkGroups(root: string) {
       debugName: 'toasts',
       // The toast's code comes with the first toast or loading, often beside a screen's own files:
       // one script and one stylesheet, not eight files queueing for the phone's six connections.
-      name: (id: string, graph: ModuleGraph) => (modules(graph).toasts.has(id) ? 'toast' : null),
+      name: (id: string) => (planned().toasts.has(id) ? 'toast' : null),
       priority: 0,
       includeDependenciesRecursively: false,
     },
   ];
+  const planner: Plugin = {
+    name: 'chunk-plan',
+    buildEnd() {
+      plan = planOf(this as unknown as Parameters<typeof planOf>[0]);
+    },
+  };
+  // A small chunk that later screens share is copied into each of them instead: a screen then
+  // comes in two or three files, one round trip. What the start loads is never copied (the first
+  // load would carry it twice), nor a module with state.
+  const inlineChunks = {
+    maxSize: 32_000,
+    maxDuplicatedSize: 100_000_000,
+    exclude: (id: string) => {
+      const p = planned();
+      return p.entry.has(id) || p.home.has(id) || p.toasts.has(id) || p.stateful.has(id);
+    },
+  };
+  return { planner, groups, inlineChunks };
 }
 
 /** Every Vant part's stylesheet module, as the resolver names them. */
@@ -219,6 +257,7 @@ function vantStyles(): string[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_SERVER_BASE;
+  const split = chunkGroups(fileURLToPath(new URL('.', import.meta.url)));
   return {
     base: './',
     // Every component is written with setup(), Vant's included: the options API's code need not ship.
@@ -231,8 +270,9 @@ export default defineConfig(({ mode }) => {
       entries: ['index.html', ...routes.flatMap((r) => [`src/${r.path}.ts`, `src/${r.path}.vue`])],
       include: ['vant/es', ...vantStyles(), 'quill'],
     },
-    build: { rolldownOptions: { output: { codeSplitting: { groups: chunkGroups(fileURLToPath(new URL('.', import.meta.url))) } } } },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo), routeManifest()],
+    // Copied chunks need entries free of a fixed set of exports (the app's entry exports nothing).
+    build: { rolldownOptions: { preserveEntrySignatures: false, output: { codeSplitting: { groups: split.groups, inlineChunks: split.inlineChunks } } } },
+    plugins: [split.planner, vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), demoWorker(demo), routeManifest()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -44,7 +44,8 @@ const started = Date.now();
 await Promise.all([
   build({ ...BASE, plugins: [moduleMap()], build: { ...common, outDir: OUT_DIR } }),
   // The harness keeps its exports (the app's entry has none, so it builds as in the app's own build);
-  // it may export more besides, as the app's chunk groups (vite.config.ts) require.
+  // it may export more besides, as the app's chunk groups (vite.config.ts) require. Kept exports
+  // rule out copying small chunks into their importers, so the harness build copies none.
   build({
     ...BASE,
     build: {
@@ -53,7 +54,7 @@ await Promise.all([
       rolldownOptions: {
         input: { index: join(ROOT, 'index.html'), harness: join(ROOT, 'e2e', 'harness.ts') },
         preserveEntrySignatures: 'allow-extension',
-        output: { entryFileNames: (chunk) => (chunk.name === 'harness' ? HARNESS_FILE : 'assets/[name]-[hash].js') },
+        output: { entryFileNames: (chunk) => (chunk.name === 'harness' ? HARNESS_FILE : 'assets/[name]-[hash].js'), codeSplitting: { inlineChunks: { maxSize: 0 } } },
       },
     },
   }),

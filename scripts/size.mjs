@@ -12,14 +12,14 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Budgets in gzip bytes, each the figure measured once the icon font and the calendar left the
 // first paint plus about 2% of room, so growth shows up here rather than on a phone.
-/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs, the small wrappers that load each device service on first use and the route constants (55.3 kB once Vue's options API stayed out, 56.7 with the screens' overlay layers, the masking of secrets in the log and the generic failure report, plus about 50 bytes a screen file for the loader tables). The tables left the entry for the route manifest in the page (55.6 kB), then Vant's toast and loading overlay left for their first use (53.2). */
-const FIRST_LOAD_JS_BUDGET = 54_300;
-/** The page itself, which carries the route manifest: every route's files by name (6.0 of its 6.5 kB, 6.75 once the shared parts had files of their own, 7.0 with the order and user-centre parts). */
-const PAGE_BUDGET = 7_200;
+/** The entry script and its static imports: Vue, the shell, the runtime, Vant's function APIs, the small wrappers that load each device service on first use and the route constants (55.3 kB once Vue's options API stayed out, 56.7 with the screens' overlay layers, the masking of secrets in the log and the generic failure report, plus about 50 bytes a screen file for the loader tables). The tables left the entry for the route manifest in the page (55.6 kB), then Vant's toast and loading overlay left for their first use (53.2). The bundler's strict module order, which copying small shared chunks into each screen needs, wraps every module for its first use (56.4). */
+const FIRST_LOAD_JS_BUDGET = 57_500;
+/** The page itself, which carries the route manifest: every route's files by name (6.0 of its 6.5 kB, 6.75 once the shared parts had files of their own, 7.0 with the order and user-centre parts; 3.2 once a screen's class and view were one file and small shared chunks were copied into the screens). */
+const PAGE_BUDGET = 3_300;
 /** The render-blocking stylesheet, without Vant's icon font that made 27 of its 35.8 kB (8.9 kB), then without the toast's styles and those of the popup, overlay, icon and badge it draws with, which come with the first toast (3.5 kB, was 6.8). */
 const FIRST_LOAD_CSS_BUDGET = 3_620;
-/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB), the home tab built as one chunk (10.8). */
-const HOME_TAB_JS_BUDGET = 11_000;
+/** The home tab's screen and view, fetched at start: the calendar left with the time panel (24.3 kB down to 12.6), the answer readers came in (13.8 gzipped as one), the shared catalogue modules grew with the account screens (14.2), dayjs left for the calendar screens (11.6), Vant's swiper left for the banner fetched after the first frame (9.6), the windowed list that keeps a long list's rows few came in (1.69 kB), the home tab built as one chunk (10.8), its modules wrapped for the strict module order (11.9). */
+const HOME_TAB_JS_BUDGET = 12_100;
 /** The home tab's own styles, without the calendar's (1.8 kB, was 3.7), then without the swiper's (1.3), with the windowed list's few rules. */
 const HOME_TAB_CSS_BUDGET = 1_330;
 
@@ -40,13 +40,14 @@ const HEAVY = [
   ['dayjs', /node_modules\/dayjs\//],
 ];
 
-/** Built chunks by file name: their static imports, their stylesheets and the modules inside. */
-function chunkRecorder(chunks) {
+/** Built chunks by file name: their static imports, their stylesheets and the modules inside; `code` each module's source as built. */
+function chunkRecorder(chunks, code) {
   return {
     name: 'size-chunk-recorder',
     generateBundle(_options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue;
+        for (const id of out.moduleIds) if (!code.has(id)) code.set(id, this.getModuleInfo(id)?.code ?? '');
         chunks.set(out.fileName, {
           imports: out.imports,
           css: [...(out.viteMetadata?.importedCss ?? [])],
@@ -89,7 +90,7 @@ export function pageManifest(html) {
 
 /**
  * Faults of the manifest against the build: every route of the table is named, by the chunk that
- * stands for its class and the one for its view, with files the build made; the entry screen's
+ * stands for it, with files the build made that hold its class and its view; the entry screen's
  * files are the ones the page preloads.
  */
 function manifestFaults(html, chunks, outDir, routePaths, entryPath) {
@@ -104,10 +105,11 @@ function manifestFaults(html, chunks, outDir, routePaths, entryPath) {
     entry.flat().forEach((i) => {
       if (typeof manifest.files[i] !== 'string' || !existsSync(join(outDir, file(i)))) faults.push(`${path}: the manifest names a file the build did not make (${manifest.files[i]})`);
     });
-    ['ts', 'vue'].forEach((ext, k) => {
-      const facade = chunks.get(file(entry[k][0]))?.facade ?? '';
-      if (!facade.endsWith(`/src/${path}.${ext}`)) faults.push(`${path}: the manifest's ${k ? 'view' : 'class'} chunk ${file(entry[k][0])} stands for ${facade || 'no module'}`);
-    });
+    const script = file(entry[0][0]);
+    const facade = chunks.get(script)?.facade ?? '';
+    if (facade !== `\0route-part:${path}`) faults.push(`${path}: the manifest's chunk ${script} stands for ${facade || 'no module'}`);
+    const inside = new Set(entry[0].flatMap((i) => chunks.get(file(i))?.modules ?? []));
+    for (const ext of ['ts', 'vue']) if (![...inside].some((m) => m.endsWith(`/src/${path}.${ext}`))) faults.push(`${path}: no file the manifest names holds src/${path}.${ext}`);
   });
   const home = manifest.routes[routePaths.indexOf(entryPath)];
   const page = pageLoads(html).route;
@@ -115,6 +117,12 @@ function manifestFaults(html, chunks, outDir, routePaths, entryPath) {
     faults.push(`the page preloads ${[...page.scripts, ...page.styles].join(', ')} for the entry screen, the manifest names ${home.flat().map(file).join(', ')}`);
   }
   return faults;
+}
+
+/** Whether the built module `id` (its path as recorded) holds state, read from its source as built. */
+function holdsOwnState(id, code, holdsState) {
+  for (const [full, source] of code) if (full.split('?')[0].replaceAll('\\', '/') === id) return holdsState(full, source);
+  return false;
 }
 
 /** The chunks `roots` load by static import, roots included. */
@@ -137,12 +145,13 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'tingyuhui-size-'));
   const chunks = new Map();
+  const code = new Map();
   try {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
       logLevel: 'error',
-      plugins: [chunkRecorder(chunks)],
+      plugins: [chunkRecorder(chunks, code)],
       build: { outDir, emptyOutDir: true, reportCompressedSize: false },
     });
 
@@ -167,6 +176,13 @@ async function main() {
     ];
     const { module: table } = await runnerImport(join(ROOT, 'src/routes.ts'), { configFile: false, logLevel: 'error' });
     const faults = manifestFaults(html, chunks, outDir, table.routes.map((r) => r.path), table.ENTRY_ROUTE.slice(1));
+    // A module with state copied into two chunks would run twice, each copy with a state of its own.
+    const { module: copies } = await runnerImport(join(ROOT, 'src/runtime/copies.ts'), { configFile: false, logLevel: 'error' });
+    const inChunks = new Map();
+    for (const id of [...chunks.values()].flatMap((c) => [...new Set(c.modules)])) inChunks.set(id, (inChunks.get(id) ?? 0) + 1);
+    for (const [id, n] of inChunks) {
+      if (n > 1 && holdsOwnState(id, code, copies.holdsState)) faults.push(`${id} holds state and is copied into ${n} chunks`);
+    }
     for (const [name, size, budget, files] of figures) {
       console.log(`${name.padEnd(18)} ${kB(size).padStart(10)} gzip   budget ${kB(budget)}`);
       if (size > budget) faults.push(`${name} is ${kB(size)} gzip, over its budget of ${kB(budget)} (${[...files].join(', ')})`);

@@ -1,6 +1,6 @@
 // The route manifest: which built files each route needs, so a tap asks for all of them at once
-// (the screen class, its view, the chunks and libraries they import, their stylesheets) instead of
-// finding each one only once the one before it has run. The build writes it into index.html; the
+// (the route's chunk with its class and view, the chunks and libraries they import, their
+// stylesheets) instead of finding each one only once the one before it has run. The build writes it into index.html; the
 // app reads it from there at start. A page without it (the dev server, the tests) loads each
 // route's modules through the table of `virtual:route-modules`.
 
@@ -9,24 +9,22 @@ export const MANIFEST_ID = 'route-files';
 
 /**
  * As written into the page: every file once (as an address below `base`, which is relative to the
- * page), and per route of the table, in the table's order, the indexes of its files in three lists:
- * the screen class's chunk and the chunks it imports, the view's chunk and the chunks it imports
- * besides, the stylesheets; null for a route not built.
+ * page), and per route of the table, in the table's order, the indexes of its files in two lists:
+ * the route's chunk (its class and its view) and the chunks it imports, then the stylesheets; null
+ * for a route not built.
  */
 export interface RouteManifest {
   base: string;
   files: string[];
-  routes: ([number[], number[], number[]] | null)[];
+  routes: ([number[], number[]] | null)[];
 }
 
 /** One route's files, as addresses relative to the page. */
 export interface RouteFiles {
-  screen: string;
-  /** What the class imports, which must arrive before it can run. */
-  screenDeps: string[];
-  view: string;
-  /** What the view imports besides. */
-  viewDeps: string[];
+  /** The chunk whose `screen` and `view` exports are the route's class and view. */
+  script: string;
+  /** What it imports, which must arrive before it can run. */
+  deps: string[];
   styles: string[];
 }
 
@@ -36,12 +34,6 @@ export interface BuiltChunk {
   facade: string | null;
   imports: string[];
   css: string[];
-}
-
-/** What the build knows of one route: the module ids of its class and its view. */
-export interface RouteSources {
-  screen: string;
-  view: string;
 }
 
 /** The chunks `roots` load by static import, roots included, in the order they are reached. */
@@ -57,14 +49,15 @@ export function staticClosure(roots: string[], chunks: Map<string, BuiltChunk>):
 }
 
 /**
- * The manifest of a build. `sources` follow the route table (null: a route not built yet). `loaded`
- * are the files the page loads before any route (the entry and what it imports, its stylesheets):
- * a route never names them again; nor does any other route name the files of the route at `first`
- * (the entry screen, which the page loads at start). A route whose class or view has no chunk of
- * its own is a fault of the build, answered in `missing` by its index in the table.
+ * The manifest of a build. `sources` follow the route table: the id of the module that stands for
+ * each route (null: a route not built yet). `loaded` are the files the page loads before any route
+ * (the entry and what it imports, its stylesheets): a route never names them again; nor does any
+ * other route name the files of the route at `first` (the entry screen, which the page loads at
+ * start). A route with no chunk of its own is a fault of the build, answered in `missing` by its
+ * index in the table.
  */
 export function buildRouteManifest(
-  sources: (RouteSources | null)[],
+  sources: (string | null)[],
   chunks: Map<string, BuiltChunk>,
   loaded: Iterable<string>,
   { base = '', first = -1 }: { base?: string; first?: number } = {},
@@ -81,18 +74,16 @@ export function buildRouteManifest(
     return index.get(file)!;
   };
   const missing: number[] = [];
-  const entryOf = (route: RouteSources | null, at: number, skip: Set<string>): RouteManifest['routes'][number] => {
+  const entryOf = (route: string | null, at: number, skip: Set<string>): RouteManifest['routes'][number] => {
     if (!route) return null;
-    const screen = byFacade.get(route.screen);
-    const view = byFacade.get(route.view);
-    if (!screen || !view) {
+    const script = byFacade.get(route);
+    if (!script) {
       missing.push(at);
       return null;
     }
-    const ofScreen = staticClosure([screen], chunks).filter((f) => f === screen || !skip.has(f));
-    const ofView = staticClosure([view], chunks).filter((f) => f === view || (!skip.has(f) && !ofScreen.includes(f)));
-    const styles = [...new Set([...ofScreen, ...ofView].flatMap((f) => chunks.get(f)!.css))].filter((f) => !skip.has(f));
-    return [ofScreen.map(indexOf), ofView.map(indexOf), styles.map(indexOf)];
+    const scripts = staticClosure([script], chunks).filter((f) => f === script || !skip.has(f));
+    const styles = [...new Set(scripts.flatMap((f) => chunks.get(f)!.css))].filter((f) => !skip.has(f));
+    return [scripts.map(indexOf), styles.map(indexOf)];
   };
   const skip = new Set(loaded);
   const firstEntry = first >= 0 ? entryOf(sources[first], first, skip) : null;
@@ -104,17 +95,11 @@ export function buildRouteManifest(
 /** The files of the route at `at` in the table, or null when the manifest does not name them. */
 export function routeFiles(manifest: RouteManifest, at: number): RouteFiles | null {
   const entry = manifest.routes[at];
-  if (!Array.isArray(entry) || entry.length !== 3 || !entry.every(Array.isArray)) return null;
-  const [ofScreen, ofView, styles] = entry.map((list) => list.map((i) => manifest.files[i]));
-  if (!ofScreen.length || !ofView.length || [...ofScreen, ...ofView, ...styles].some((f) => typeof f !== 'string')) return null;
+  if (!Array.isArray(entry) || entry.length !== 2 || !entry.every(Array.isArray)) return null;
+  const [scripts, styles] = entry.map((list) => list.map((i) => manifest.files[i]));
+  if (!scripts.length || [...scripts, ...styles].some((f) => typeof f !== 'string')) return null;
   const address = (f: string) => manifest.base + f;
-  return {
-    screen: address(ofScreen[0]),
-    screenDeps: ofScreen.slice(1).map(address),
-    view: address(ofView[0]),
-    viewDeps: ofView.slice(1).map(address),
-    styles: styles.map(address),
-  };
+  return { script: address(scripts[0]), deps: scripts.slice(1).map(address), styles: styles.map(address) };
 }
 
 /** The manifest the page carries; null where it carries none or one that cannot be read. */

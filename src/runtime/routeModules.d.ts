@@ -1,6 +1,6 @@
 // The table of every route's modules, made by the build's route plugin (vite.config.ts): the way
 // the dev server and the tests load a route, and, in a build, what tells the bundler to give each
-// screen class and view a chunk of its own.
+// route (its class and view together) a chunk of its own.
 declare module 'virtual:route-modules' {
   import type { Component } from 'vue';
   import type { ScreenClass } from '@/runtime/Screen';

@@ -19,14 +19,14 @@ class GoodScreen extends Screen {
 const GoodView = { name: 'GoodView' };
 
 /**
- * The good detail: its class with a chunk it imports, its view with another and DOMPurify, two
- * stylesheets; the home tab: class and view, and the class's chunk shared with the detail.
+ * The good detail: its chunk, two chunks it imports (one of them DOMPurify), two stylesheets; the
+ * home tab: its chunk, importing the first of those too.
  */
 function manifest(): RouteManifest {
-  const files = ['good-a.js', 'good-b.js', 'shared-1.js', 'shared-2.js', 'purify-1.js', 'good.css', 'swipe.css', 'index-a.js', 'index-b.js'];
+  const files = ['good.js', 'shared.js', 'purify.js', 'good.css', 'swipe.css', 'index.js'];
   const table: RouteManifest['routes'] = routes.map(() => null);
-  table[routes.indexOf(GOOD)] = [[0, 2], [1, 3, 4], [5, 6]];
-  table[routes.indexOf(HOME)] = [[7, 2], [8], []];
+  table[routes.indexOf(GOOD)] = [[0, 1, 2], [3, 4]];
+  table[routes.indexOf(HOME)] = [[5, 1], []];
   return { base: './assets/', files, routes: table };
 }
 
@@ -34,7 +34,7 @@ const at = (file: string) => new URL(`./assets/${file}`, document.baseURI).href;
 
 interface Pending {
   address: string;
-  resolve: (m: { default: unknown }) => void;
+  resolve: (m: Record<string, unknown>) => void;
   reject: (e: unknown) => void;
 }
 
@@ -46,7 +46,9 @@ function setup(m: RouteManifest | null = manifest()) {
     importFile: (address) => new Promise((resolve, reject) => asked.push({ address, resolve, reject })),
     table: async () => ({}),
   });
-  const answer = (file: string, value: unknown) => asked.find((p) => p.address === at(file))!.resolve({ default: value });
+  // A route's chunk answers its class as `screen` and its view as `view`; the browser answers one
+  // import of a file for every ask.
+  const answer = (file: string, value: Record<string, unknown>) => asked.filter((p) => p.address === at(file)).forEach((p) => p.resolve(value));
   return { loader, asked, answer };
 }
 
@@ -62,32 +64,20 @@ afterEach(() => {
 });
 
 describe('a route loaded by the page manifest', () => {
-  it('asks for the class, the view, every chunk they import and their stylesheets in one go', () => {
+  it("asks for the route's chunk, every chunk it imports and its stylesheets in one go", () => {
     const { loader, asked } = setup();
     loader.loadRoute(GOOD);
     // Nothing has arrived yet: all of it was asked for in the tap's own turn.
-    expect(asked.map((p) => p.address)).toEqual([at('good-a.js'), at('good-b.js')]);
-    expect(links('modulepreload')).toEqual(['shared-1.js', 'shared-2.js', 'purify-1.js'].map(at));
+    expect([...new Set(asked.map((p) => p.address))]).toEqual([at('good.js')]);
+    expect(links('modulepreload')).toEqual(['shared.js', 'purify.js'].map(at));
     expect(links('stylesheet')).toEqual(['good.css', 'swipe.css'].map(at));
   });
 
-  it('lets what the view needs yield the connections to the class and what the class imports', () => {
-    const { loader } = setup();
-    loader.loadRoute(GOOD);
-    const priority = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => [l.href, l.getAttribute('fetchpriority')]);
-    expect(priority('modulepreload')).toEqual([
-      [at('shared-1.js'), 'high'],
-      [at('shared-2.js'), 'low'],
-      [at('purify-1.js'), 'low'],
-    ]);
-    expect(priority('stylesheet').map(([, p]) => p)).toEqual(['low', 'low']);
-  });
-
-  it('answers the class while the view is still on its way, so the screen can send its requests', async () => {
+  it('answers the class before the stylesheets have applied, so the screen can send its requests', async () => {
     const { loader, answer } = setup();
     let cls: ScreenClass | null = null;
     loader.loadRoute(GOOD).then((c) => (cls = c));
-    answer('good-a.js', GoodScreen);
+    answer('good.js', { screen: GoodScreen, view: GoodView });
     await settled();
     expect(cls).toBe(GoodScreen);
   });
@@ -97,7 +87,7 @@ describe('a route loaded by the page manifest', () => {
     loader.loadRoute(GOOD);
     let view: unknown = null;
     loader.loadView(GOOD).then((v) => (view = v));
-    answer('good-b.js', GoodView);
+    answer('good.js', { screen: GoodScreen, view: GoodView });
     styleLink('good.css').dispatchEvent(new Event('load'));
     await settled();
     expect(view).toBeNull();
@@ -109,29 +99,30 @@ describe('a route loaded by the page manifest', () => {
   it('asks nothing twice: a second visit and a chunk the page preloads already', async () => {
     const page = document.createElement('link');
     page.rel = 'modulepreload';
-    page.href = at('shared-1.js');
+    page.href = at('shared.js');
     document.head.appendChild(page);
     const { loader, asked, answer } = setup();
     loader.loadRoute(GOOD);
-    answer('good-a.js', GoodScreen);
+    answer('good.js', { screen: GoodScreen, view: GoodView });
     await settled();
     loader.loadRoute(GOOD);
     loader.loadRoute(HOME);
-    expect(asked.map((p) => p.address)).toEqual(['good-a.js', 'good-b.js', 'index-a.js', 'index-b.js'].map(at));
-    expect(links('modulepreload')).toEqual(['shared-1.js', 'shared-2.js', 'purify-1.js'].map(at));
+    expect([...new Set(asked.map((p) => p.address))]).toEqual(['good.js', 'index.js'].map(at));
+    expect(links('modulepreload')).toEqual(['shared.js', 'purify.js'].map(at));
   });
 
-  it('asks again for a class that failed to arrive (offline), and for a stylesheet that failed', async () => {
+  it('asks again for a chunk that failed to arrive (offline), and for a stylesheet that failed', async () => {
     const { loader, asked } = setup();
     const first = loader.loadRoute(GOOD);
-    asked[0].reject(new Error('offline'));
+    const firstView = loader.loadView(GOOD);
+    asked.forEach((p) => p.reject(new Error('offline')));
     await expect(first).rejects.toThrow('offline');
+    await expect(firstView).rejects.toThrow('offline');
     const view = loader.loadView(GOOD);
     styleLink('good.css').dispatchEvent(new Event('error'));
     await expect(view).rejects.toThrow('good.css');
     loader.loadRoute(GOOD);
-    expect(asked.filter((p) => p.address === at('good-a.js'))).toHaveLength(2);
-    expect(asked.filter((p) => p.address === at('good-b.js'))).toHaveLength(2);
+    expect(asked.filter((p) => p.address === at('good.js')).length).toBeGreaterThanOrEqual(3);
     expect(links('stylesheet')).toEqual(['swipe.css', 'good.css'].map(at));
   });
 

@@ -5,8 +5,9 @@ import type { ScreenClass } from './Screen';
 import { readRouteManifest, routeFiles, type RouteFiles, type RouteManifest } from './routeManifest';
 
 // A route's screen is the default export of src/<route>.ts, its view that of src/<route>.vue.
-// A built page names each route's files (see routeManifest.ts) and a tap asks for all of them at
-// once; without that (the dev server, the tests) the modules come through the table of loaders.
+// A built page names each route's files (see routeManifest.ts), the class and view in one chunk,
+// and a tap asks for all of them at once; without that (the dev server, the tests) the modules
+// come through the table of loaders.
 
 type RouteModules = (typeof import('virtual:route-modules'))['default'];
 
@@ -16,7 +17,7 @@ export interface RouteLoaderOptions {
   /** The page the links of preloads and stylesheets go into (needed with a manifest). */
   doc?: Document;
   /** Imports a built file by its address. */
-  importFile?: (address: string) => Promise<{ default: unknown }>;
+  importFile?: (address: string) => Promise<Record<string, unknown>>;
   table?: () => Promise<RouteModules>;
 }
 
@@ -57,9 +58,7 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
 
   // Scripts already asked for, by address: the page's own preloads and the ones added here.
   let preloaded: Set<string> | null = null;
-  // A phone has few connections: what the view needs yields them to the class, and to the requests
-  // the class sends once it runs.
-  function preload(files: string[], priority: 'high' | 'low'): void {
+  function preload(files: string[]): void {
     preloaded ??= new Set([...doc!.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
     for (const file of files) {
       const href = address(file);
@@ -68,7 +67,7 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
       const link = doc!.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
-      link.setAttribute('fetchpriority', priority);
+      link.setAttribute('fetchpriority', 'high');
       link.href = href;
       doc!.head.appendChild(link);
     }
@@ -96,14 +95,15 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
   const screens = new Map<string, Promise<ScreenClass>>();
   const views = new Map<string, Promise<Component | null>>();
 
+  // A route's class and view are one chunk; the class's requests wait for its imports, so those go
+  // at the highest priority, and the view is handed over once its stylesheets have applied.
   const loadScreen = (route: RouteDef) =>
     cached(screens, route.path, async () => {
       const files = filesOf(route);
       if (files) {
-        // The class first: its requests wait for it.
-        const screen = importFile(address(files.screen));
-        preload(files.screenDeps, 'high');
-        return (await screen).default as ScreenClass;
+        const chunk = importFile(address(files.script));
+        preload(files.deps);
+        return (await chunk).screen as ScreenClass;
       }
       const loaders = (await table())[route.path];
       return loaders ? (await loaders.screen()).default : PlaceholderScreen;
@@ -113,10 +113,8 @@ export function createRouteLoader(options: RouteLoaderOptions): RouteLoader {
     cached(views, route.path, async () => {
       const files = filesOf(route);
       if (files) {
-        const view = importFile(address(files.view));
-        preload(files.viewDeps, 'low');
-        const [loaded] = await Promise.all([view, ...files.styles.map(applyStyle)]);
-        return loaded.default as Component;
+        const [chunk] = await Promise.all([importFile(address(files.script)), ...files.styles.map(applyStyle)]);
+        return chunk.view as Component;
       }
       const loaders = (await table())[route.path];
       return loaders ? (await loaders.view()).default : null;
