@@ -16,6 +16,8 @@ const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) 
 
 function mount(list: Row[]) {
   const state = reactive({ list });
+  // How often each row has been drawn.
+  const draws = new Map<number, number>();
   const box = document.createElement('div');
   box.style.overflowY = 'auto';
   Object.defineProperty(box, 'clientHeight', { value: VIEW });
@@ -27,7 +29,12 @@ function mount(list: Row[]) {
   const app = createApp({
     render: () =>
       h('div', [
-        h(VirtualList<Row>, { items: state.list, itemKey: (r: Row) => r.id, estimate: 100 }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, String(item.id)) }),
+        h(VirtualList<Row>, { items: state.list, itemKey: (r: Row) => r.id, estimate: 100 }, {
+          default: ({ item }: { item: Row }) => {
+            draws.set(item.id, (draws.get(item.id) ?? 0) + 1);
+            return h('p', { class: 'row' }, String(item.id));
+          },
+        }),
         h('div', { class: 'footer' }, '没有更多了'),
       ]),
   });
@@ -35,6 +42,7 @@ function mount(list: Row[]) {
   const root = () => box.querySelector<HTMLElement>('.virtual-list')!;
   return {
     state,
+    draws,
     shown: () => [...box.querySelectorAll('.row')].map((el) => Number(el.textContent)),
     room: () => [root().style.paddingTop, root().style.paddingBottom],
     footerLast: () => box.firstElementChild!.lastElementChild!.className,
@@ -80,6 +88,18 @@ describe('a long list in a scroll box', () => {
     expect(list.room()).toEqual(['9200px', `${(212 - 116) * 100}px`]);
     await list.scrollTo(20_300);
     expect(list.shown()).toEqual(range(193, 212));
+    list.unmount();
+  });
+
+  it('draws again none of the rows on show when a page arrives at the end', async () => {
+    const list = mount(rowsOf(200));
+    await list.scrollTo(19_300);
+    const before = list.shown();
+    expect(before.every((id) => list.draws.get(id) === 1)).toBe(true);
+    list.state.list = [...list.state.list, ...rowsOf(12, 201)];
+    await nextTick();
+    expect(list.shown().filter((id) => id > 200).length).toBeGreaterThan(0);
+    expect(list.shown().map((id) => list.draws.get(id))).toEqual(list.shown().map(() => 1));
     list.unmount();
   });
 
