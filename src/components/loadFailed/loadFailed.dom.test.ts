@@ -21,6 +21,10 @@ const VIEWS: [string, string, string, () => Promise<{ default: Component }>][] =
   ['the review form', '/pagesMall/pages/evaluate/form/form?type=default&id=902', '*/api/package/mall/default/user/orders/902', () => import('@/pagesMall/pages/evaluate/form/form.vue')],
 ];
 
+// A view's first import compiles its whole graph of parts: on a loaded machine that alone can take
+// seconds.
+const FIRST_IMPORT_MS = 20_000;
+
 describe('the failure state in the views', () => {
   it.each(VIEWS)('%s shows "加载失败，点击重试" after an HTML 502 and asks again on a tap', async (_name, url, path, view) => {
     useFakeClock();
@@ -51,7 +55,7 @@ describe('the failure state in the views', () => {
     expect(retry()).toBeNull();
     app.unmount();
     host.remove();
-  });
+  }, FIRST_IMPORT_MS);
 
   it('stands as a footer line under rows already shown, and tells its tap', async () => {
     let taps = 0;
