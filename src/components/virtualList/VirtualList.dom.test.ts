@@ -49,27 +49,13 @@ function mount(list: Row[]) {
     async scrollTo(top: number) {
       box.scrollTop = top;
       box.dispatchEvent(new Event('scroll'));
-      await settle();
+      await nextTick();
     },
-    settle,
     unmount: () => {
       app.unmount();
       box.remove();
     },
   };
-}
-
-/** Until the rows on show stop changing: the rows out of view come a few a frame. */
-async function settle(): Promise<void> {
-  await nextTick();
-  let before = '';
-  for (let i = 0; i < 60; i++) {
-    const now = [...document.querySelectorAll('.row')].map((el) => el.textContent).join();
-    if (now === before) return;
-    before = now;
-    await new Promise((r) => requestAnimationFrame(r));
-    await nextTick();
-  }
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -79,7 +65,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('a long list in a scroll box', () => {
   it('mounts the rows of the view and a screen around it, and keeps the rest as room, with the footer after the rows', async () => {
     const list = mount(rowsOf(200));
-    await list.settle();
+    await nextTick();
     // The view shows the list's first 500 px; rows to 1300 px under the view are mounted.
     expect(list.shown()).toEqual(range(1, 13));
     expect(list.room()).toEqual(['0px', `${(200 - 13) * 100}px`]);
@@ -97,7 +83,7 @@ describe('a long list in a scroll box', () => {
     const list = mount(rowsOf(200));
     await list.scrollTo(10_300);
     list.state.list = [...list.state.list, ...rowsOf(12, 201)];
-    await list.settle();
+    await nextTick();
     expect(list.shown()).toEqual(range(93, 116));
     expect(list.room()).toEqual(['9200px', `${(212 - 116) * 100}px`]);
     await list.scrollTo(20_300);
@@ -111,31 +97,9 @@ describe('a long list in a scroll box', () => {
     const before = list.shown();
     expect(before.every((id) => list.draws.get(id) === 1)).toBe(true);
     list.state.list = [...list.state.list, ...rowsOf(12, 201)];
-    await list.settle();
+    await nextTick();
     expect(list.shown().filter((id) => id > 200).length).toBeGreaterThan(0);
     expect(list.shown().map((id) => list.draws.get(id))).toEqual(list.shown().map(() => 1));
-    list.unmount();
-  });
-
-  it('mounts the rows out of view a few a frame, those in view at once', async () => {
-    const list = mount(rowsOf(200));
-    await list.settle();
-    // A jump far down: the view's rows (101..108) come in the same turn, the screen around them later.
-    list.scrollTo(10_300);
-    await nextTick();
-    const first = list.shown();
-    expect(first).toEqual(expect.arrayContaining(range(101, 108)));
-    expect(first.length).toBeLessThanOrEqual(8 + 2 * 2);
-    await list.settle();
-    expect(list.shown()).toEqual(range(93, 116));
-    // A page arriving under the view at the end: two of its rows a frame.
-    await list.scrollTo(19_300);
-    const before = list.shown();
-    list.state.list = [...list.state.list, ...rowsOf(12, 201)];
-    await nextTick();
-    expect(list.shown().length - before.length).toBeLessThanOrEqual(2);
-    await list.settle();
-    expect(list.shown()).toEqual(range(183, 206));
     list.unmount();
   });
 
@@ -162,11 +126,11 @@ describe('a long list in a scroll box', () => {
     const list = mount(rowsOf(200));
     await list.scrollTo(10_300);
     list.state.list = [];
-    await list.settle();
+    await nextTick();
     expect(list.shown()).toEqual([]);
     await list.scrollTo(0);
     list.state.list = rowsOf(12, 500);
-    await list.settle();
+    await nextTick();
     expect(list.shown()).toEqual(range(500, 511));
     list.unmount();
   });

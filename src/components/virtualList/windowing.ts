@@ -153,27 +153,5 @@ export function rowsFor(w: Windowing, top: number, height: number): WindowRange 
   return w.count <= WHOLE_UP_TO ? w.rows(0, w.count) : w.range(top - height, top + 2 * height);
 }
 
-/** Rows mounted per frame beyond those in view: a page of heavy rows mounted at once is one long frame. */
-export const NEW_ROWS_PER_FRAME = 2;
-
-/**
- * The next rows to mount on the way from `now` to `wanted` (a long list's): rows that leave go at
- * once; of those to come, the ones in view (`seen`) come at once and the others `perFrame` a
- * frame, from the side of the rows already mounted.
- */
-export function stepTowards(w: Windowing, now: WindowRange, wanted: WindowRange, seen: { start: number; end: number }, perFrame = NEW_ROWS_PER_FRAME): WindowRange {
-  let { start, end } = now;
-  // Nothing in common (a jump, a first placing): what is in view first.
-  if (end <= wanted.start || wanted.end <= start || start === end) {
-    start = Math.max(wanted.start, seen.start);
-    end = Math.max(start, Math.min(wanted.end, seen.end));
-  }
-  start = Math.max(start, wanted.start);
-  end = Math.min(end, wanted.end);
-  if (wanted.start < start) start = Math.max(wanted.start, Math.min(seen.start, start - perFrame));
-  if (wanted.end > end) end = Math.min(wanted.end, Math.max(seen.end, end + perFrame));
-  return w.rows(start, Math.max(start, end));
-}
-
 /** The key of a server row: its id. */
 export const byId = (row: { id: RowKey }): RowKey => row.id;
