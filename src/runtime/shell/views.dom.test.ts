@@ -51,6 +51,35 @@ describe('a screen drawn by the shell', () => {
     expect(order).toEqual(['list', 'view']);
   });
 
+  it('shows the tab bar a frame before the first screen draws', { timeout: 60000 }, async () => {
+    const t = boot();
+    await loadView(HOME);
+    const seen: string[] = [];
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const watch = new MutationObserver(() => {
+      const bar = host.querySelector('.tab-bar') !== null;
+      const screen = host.querySelector('.screen-frame') !== null;
+      if (bar && !screen && !seen.includes('tab bar alone')) seen.push('tab bar alone');
+      if (screen && !seen.includes('screen')) seen.push('screen');
+    });
+    watch.observe(host, { childList: true, subtree: true });
+    let frames = 0;
+    const count = () => {
+      frames += 1;
+      if (!seen.includes('screen')) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    const app = createApp(AppShell, { nav: t.nav });
+    registerSharedComponents(app);
+    app.mount(host);
+    mounted.push(app);
+    await t.nav.launch(HOME_ROUTE);
+    await vi.waitFor(() => expect(seen).toContain('screen'), LOADED);
+    expect(seen).toEqual(['tab bar alone', 'screen']);
+    expect(frames).toBeGreaterThan(0);
+  });
+
   it('does so again on a second visit, its view loaded, the screen below shown until it draws', { timeout: 60000 }, async () => {
     const t = boot();
     await t.nav.launch(HOME_ROUTE);
