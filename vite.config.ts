@@ -67,10 +67,16 @@ function vantIconFontFile(): Plugin {
 const ROUTE_MODULES = 'virtual:route-modules';
 const ROUTE_PART = 'route-part:';
 
+/** The files of the class and view of the route at `path`. */
+function routeModules(root: string, path: string): { screen: string; view: string } {
+  const [screen, view] = ['ts', 'vue'].map((ext) => join(root, 'src', `${path}.${ext}`).split(sep).join('/'));
+  return { screen, view };
+}
+
 /** Each route's class and view, in the table's order; null for a route whose files are not both written. */
 function routeSources(root: string): ({ path: string; screen: string; view: string } | null)[] {
   return routes.map((r) => {
-    const [screen, view] = ['ts', 'vue'].map((ext) => join(root, 'src', `${r.path}.${ext}`).split(sep).join('/'));
+    const { screen, view } = routeModules(root, r.path);
     return existsSync(screen) && existsSync(view) ? { path: r.path, screen, view } : null;
   });
 }
@@ -101,10 +107,10 @@ function routeManifest(): Plugin {
       return null;
     },
     load(id) {
+      // Only the table imports these, and it names only routes whose files are both written.
       if (id.startsWith('\0' + ROUTE_PART)) {
-        const route = routeSources(root).find((r) => r?.path === id.slice(ROUTE_PART.length + 1));
-        if (!route) return null;
-        return `export { default as screen } from ${JSON.stringify(route.screen)};\nexport { default as view } from ${JSON.stringify(route.view)};\n`;
+        const { screen, view } = routeModules(root, id.slice(ROUTE_PART.length + 1));
+        return `export { default as screen } from ${JSON.stringify(screen)};\nexport { default as view } from ${JSON.stringify(view)};\n`;
       }
       if (id !== resolved) return null;
       const rows = routeSources(root)

@@ -4,16 +4,17 @@
 // screen's route and those texts or block classes, so a view can be rebuilt without breaking it.
 import { demoUser, firstCartName } from './fixtures.mjs';
 
-const HOME = 'pages/index/index';
-const MALL = 'pages/class/class';
-const CART = 'pages/cart/cart';
-const USER = 'pages/user/user';
-const GOOD = 'pagesMall/pages/good/good';
-const ACTIVITY = 'pagesMall/pages/activity/detail/detail';
-const ORDERS = 'pagesMall/pages/order/list/list';
+// The screens the roads go through, by route (the no-repeat browser test walks them too).
+export const HOME = 'pages/index/index';
+export const MALL = 'pages/class/class';
+export const CART = 'pages/cart/cart';
+export const USER = 'pages/user/user';
+export const GOOD = 'pagesMall/pages/good/good';
+export const ACTIVITY = 'pagesMall/pages/activity/detail/detail';
+export const ORDERS = 'pagesMall/pages/order/list/list';
 const ORDER_DETAILS = 'pagesMall/pages/order/details/details';
-const SEARCH = 'pagesBase/pages/search/search';
-const WALLET = 'pagesUser/pages/wallet/index/index';
+export const SEARCH = 'pagesBase/pages/search/search';
+export const WALLET = 'pagesUser/pages/wallet/index/index';
 
 const HOME_LIST = /^\/api\/mall\/activity\/products\?/;
 /** What a search screen finds in storage: its history, drawn as rows. */

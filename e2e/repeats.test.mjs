@@ -1,19 +1,10 @@
-import { REPEAT_MS, sameGetTwice } from '../bench/roads.mjs';
+import { ACTIVITY, CART, GOOD, HOME, MALL, ORDERS, REPEAT_MS, SEARCH, sameGetTwice, USER, WALLET } from '../bench/roads.mjs';
 import { expect, test } from './fixtures.mjs';
 
 // No screen asks the server for the same thing twice within a second unless the user asked: each
 // road is cut into steps (the app opening, a tap and what it shows), and inside a step no GET goes
 // out again to the same address (query included) within a second of the last.
 
-const HOME = 'pages/index/index';
-const MALL = 'pages/class/class';
-const CART = 'pages/cart/cart';
-const USER = 'pages/user/user';
-const GOOD = 'pagesMall/pages/good/good';
-const ACTIVITY = 'pagesMall/pages/activity/detail/detail';
-const ORDERS = 'pagesMall/pages/order/list/list';
-const SEARCH = 'pagesBase/pages/search/search';
-const WALLET = 'pagesUser/pages/wallet/index/index';
 const TOKEN = 'demo-token-13800138000';
 
 const frame = (page, route) => page.locator(`.screen-frame[data-route="${route}"]`);

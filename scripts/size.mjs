@@ -40,14 +40,18 @@ const HEAVY = [
   ['dayjs', /node_modules\/dayjs\//],
 ];
 
-/** Built chunks by file name: their static imports, their stylesheets and the modules inside; `code` each module's source as built. */
+/** Built chunks by file name: their static imports, their stylesheets and the modules inside; `code` each module's sources as built, by the path recorded (a view's parts share it). */
 function chunkRecorder(chunks, code) {
   return {
     name: 'size-chunk-recorder',
     generateBundle(_options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue;
-        for (const id of out.moduleIds) if (!code.has(id)) code.set(id, this.getModuleInfo(id)?.code ?? '');
+        for (const id of out.moduleIds) {
+          const path = id.split('?')[0].replaceAll('\\', '/');
+          if (!code.has(path)) code.set(path, new Map());
+          code.get(path).set(id, this.getModuleInfo(id)?.code ?? '');
+        }
         chunks.set(out.fileName, {
           imports: out.imports,
           css: [...(out.viteMetadata?.importedCss ?? [])],
@@ -119,12 +123,6 @@ function manifestFaults(html, chunks, outDir, routePaths, entryPath) {
   return faults;
 }
 
-/** Whether the built module `id` (its path as recorded) holds state, read from its source as built. */
-function holdsOwnState(id, code, holdsState) {
-  for (const [full, source] of code) if (full.split('?')[0].replaceAll('\\', '/') === id) return holdsState(full, source);
-  return false;
-}
-
 /** The chunks `roots` load by static import, roots included. */
 function staticClosure(roots, chunks) {
   const seen = new Set();
@@ -181,7 +179,7 @@ async function main() {
     const inChunks = new Map();
     for (const id of [...chunks.values()].flatMap((c) => [...new Set(c.modules)])) inChunks.set(id, (inChunks.get(id) ?? 0) + 1);
     for (const [id, n] of inChunks) {
-      if (n > 1 && holdsOwnState(id, code, copies.holdsState)) faults.push(`${id} holds state and is copied into ${n} chunks`);
+      if (n > 1 && [...(code.get(id) ?? [])].some(([full, source]) => copies.holdsState(full, source))) faults.push(`${id} holds state and is copied into ${n} chunks`);
     }
     for (const [name, size, budget, files] of figures) {
       console.log(`${name.padEnd(18)} ${kB(size).padStart(10)} gzip   budget ${kB(budget)}`);

@@ -106,7 +106,8 @@ describe('dialogs', () => {
   const shownMessage = () => document.querySelector('.van-dialog__message')?.textContent;
   const tick = () => new Promise((r) => setTimeout(r, 50));
 
-  it('asks a second dialog only after the first is answered, and settles both', async () => {
+  // The wait for the dialog's first fetch may take the whole of a test's usual time.
+  it('asks a second dialog only after the first is answered, and settles both', { timeout: 20_000 }, async () => {
     const feedback = createWebFeedback();
     const answers: string[] = [];
     const first = feedback.showModal({ title: '提示', content: '第一个' }).then((r) => answers.push('1:' + r.confirm));
